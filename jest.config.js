@@ -6,6 +6,7 @@ module.exports = {
       preset: 'jest-expo/android',
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.ts$'],
       setupFilesAfterEnv: ['<rootDir>/src/test/setup.ts'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@maplibre/.*|react-native-toast-notifications|react-native-ratings|react-native-dropdown-picker|react-native-svg))',
@@ -17,6 +18,14 @@ module.exports = {
       roots: ['<rootDir>/server'],
       testMatch: ['**/*.test.ts'],
       transform: { '^.+\\.ts$': 'babel-jest' },
+    },
+    // Browser-only platform adapters, under plain Node with the browser APIs supplied by each test.
+    {
+      displayName: 'web',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/src/platform'],
+      testMatch: ['**/*.web.test.ts'],
+      transform: { '^.+\\.tsx?$': 'babel-jest' },
     },
   ],
 };

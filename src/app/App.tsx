@@ -1,4 +1,105 @@
-import { Text, View } from 'react-native';
-export default function App() {
-  return (<View><Text>سلام</Text></View>);
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { I18nManager, StyleSheet, Text, View } from 'react-native';
+import DropDownPicker from 'react-native-dropdown-picker';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { ToastProvider, useToast } from 'react-native-toast-notifications';
+
+import { installApiRules } from '../core/api';
+import { authStore } from '../core/authStore';
+import { settingsError } from '../core/config';
+import { setToastHost, toastDefaults } from '../core/toast';
+import LoginScreen from '../screens/account/LoginScreen';
+import { fontFiles } from '../ui/fonts';
+import { colors, fonts } from '../ui/theme';
+import { sendLocation, reportIntervalMs } from './locationReporter';
+import { navigationRef } from './navigationRef';
+import { requestPermissions } from './permissions';
+import type { RootStackParamList } from './routes';
+import TabNavigator from './TabNavigator';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+let rulesInstalled = false;
+
+/** Before anything can make a request: the request and response rules, and the pickers' list mode. */
+export function setUpRoot(): void {
+  if (rulesInstalled) return;
+  rulesInstalled = true;
+  installApiRules({
+    readToken: () => authStore.get('token'),
+    onUnauthorized: () => {
+      if (navigationRef.isReady()) navigationRef.navigate('LoginScreen');
+    },
+  });
+  DropDownPicker.setListMode('SCROLLVIEW');
 }
+
+/** Binds the toast host so that code outside components can show banners. */
+function ToastBridge() {
+  const toast = useToast();
+  useEffect(() => {
+    setToastHost(toast);
+    return () => setToastHost(undefined);
+  }, [toast]);
+  return null;
+}
+
+function RootStack() {
+  return (
+    <Stack.Navigator initialRouteName="Root" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Root" component={TabNavigator} />
+      <Stack.Screen name="HomeStack" component={TabNavigator} />
+      <Stack.Screen name="LoginScreen" component={LoginScreen} />
+    </Stack.Navigator>
+  );
+}
+
+function SettingsProblem({ text }: { text: string }) {
+  return (
+    <View style={styles.problem}>
+      <Text style={styles.problemText}>تنظیمات این نسخه از برنامه کامل نیست.</Text>
+      <Text style={styles.problemDetail}>{text}</Text>
+    </View>
+  );
+}
+
+export default function App() {
+  setUpRoot();
+  const [fontsLoaded, fontError] = useFonts(fontFiles);
+
+  useEffect(() => {
+    void requestPermissions();
+    sendLocation();
+    const timer = setInterval(sendLocation, reportIntervalMs);
+    // Every screen is laid out left to right whatever the device language.
+    I18nManager.forceRTL(false);
+    I18nManager.allowRTL(false);
+    return () => clearInterval(timer);
+  }, []);
+
+  if (settingsError) return <SettingsProblem text={settingsError} />;
+  // Screens draw with the Vazir fonts: nothing shows until they are in (or failed to load).
+  if (!fontsLoaded && !fontError) return null;
+
+  return (
+    <SafeAreaProvider>
+      <ToastProvider {...toastDefaults}>
+        <ToastBridge />
+        <StatusBar hidden />
+        <NavigationContainer ref={navigationRef}>
+          <RootStack />
+        </NavigationContainer>
+      </ToastProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  problem: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8, backgroundColor: colors.page },
+  problemText: { fontFamily: fonts.bold, fontSize: 16, color: colors.ink, textAlign: 'center' },
+  problemDetail: { fontSize: 13, color: colors.inkSoft, textAlign: 'center' },
+});

@@ -1,0 +1,53 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { ComponentType } from 'react';
+
+import Setting from '../screens/account/Setting';
+import Cart from '../screens/orders/Cart';
+import Home from '../screens/shops/Home';
+import { colors, fonts } from '../ui/theme';
+import NotYetAvailable from './NotYetAvailable';
+import type { TabName, TabParamList } from './routes';
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+type TabSpec = { name: TabName; label: string; icon: keyof typeof Ionicons.glyphMap; component: ComponentType };
+
+/** Left to right; the app opens on "Home", the rightmost. */
+export const tabs: readonly TabSpec[] = [
+  { name: 'Setting', label: 'تنظیمات', icon: 'settings-outline', component: Setting },
+  { name: 'Cart', label: 'سبد خرید', icon: 'cart-outline', component: Cart },
+  { name: 'Map', label: 'نقشه', icon: 'location-outline', component: NotYetAvailable },
+  { name: 'Calendar', label: 'تقویم', icon: 'calendar-outline', component: NotYetAvailable },
+  { name: 'Home', label: 'فروشگاه', icon: 'home-outline', component: Home },
+];
+
+export default function TabNavigator() {
+  return (
+    <Tab.Navigator
+      initialRouteName="Home"
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: colors.accent,
+        tabBarInactiveTintColor: colors.inactive,
+        tabBarStyle: { height: 94, justifyContent: 'center', alignItems: 'center', direction: 'ltr' },
+        tabBarItemStyle: { justifyContent: 'center', alignItems: 'center' },
+        tabBarLabelStyle: { fontFamily: fonts.bold, fontSize: 12, position: 'relative', bottom: 17 },
+        tabBarIconStyle: { position: 'relative', bottom: 17 },
+      }}
+    >
+      {tabs.map((tab) => (
+        <Tab.Screen
+          key={tab.name}
+          name={tab.name}
+          component={tab.component}
+          options={{
+            tabBarLabel: tab.label,
+            tabBarAccessibilityLabel: tab.label,
+            tabBarIcon: ({ color, size }) => <Ionicons name={tab.icon} size={size} color={color} />,
+          }}
+        />
+      ))}
+    </Tab.Navigator>
+  );
+}

@@ -1,0 +1,54 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+import type { Id } from '../core/records';
+
+/** The five tabs, left to right. */
+export type TabParamList = {
+  Setting: undefined;
+  Cart: undefined;
+  Map: undefined;
+  Calendar: undefined;
+  Home: { runGetShopsHandler?: boolean } | undefined;
+};
+export type TabName = keyof TabParamList;
+
+export type RootStackParamList = {
+  Root: NavigatorScreenParams<TabParamList> | undefined;
+  HomeStack: NavigatorScreenParams<TabParamList> | undefined;
+  Profile: undefined;
+  LoginScreen: undefined;
+  AddShop: undefined;
+  EditShop: { shopId: Id };
+  Research: undefined;
+  Reports: undefined;
+  Notifications: undefined;
+  Canceled: undefined;
+  Confirmed: undefined;
+  NewOrders: undefined;
+  Ongoing: undefined;
+  PayList: undefined;
+  Returned: undefined;
+  Factor: { factorId: Id };
+  Payment: { factorId: Id };
+  Products: { shopId: Id };
+  AllProducts: undefined;
+  ComeBack: { factorId: Id };
+  Pay: { factorId: Id };
+  ShowFactor: { factorId: Id };
+  EditOrder: { orderId: Id };
+};
+export type RouteName = keyof RootStackParamList;
+
+export const tabNames = ['Setting', 'Cart', 'Map', 'Calendar', 'Home'] as const satisfies readonly TabName[];
+
+export function isTabName(name: string): name is TabName {
+  return (tabNames as readonly string[]).includes(name);
+}
+
+declare global {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}

@@ -1,0 +1,112 @@
+import {
+  initialPagedState,
+  mergePage,
+  pageCount,
+  pagedReducer,
+  pageToRequest,
+  showsEmpty,
+  showsFooter,
+  type PagedState,
+} from './pagedList';
+import type { Paginate } from './records';
+
+type Item = { id: number | string; v?: string };
+const id = (i: Item) => i.id;
+const items = (...ids: (number | string)[]): Item[] => ids.map((i) => ({ id: i }));
+
+describe('merge', () => {
+  test.each([
+    ['appends a new page', items(1, 2), items(3, 4), true, [1, 2, 3, 4]],
+    ['drops repeats of shown items, which keep their places', items(1, 2, 3), items(2, 4, 3, 5), true, [1, 2, 3, 4, 5]],
+    ['drops doubles within the new page', items(1), items(2, 2, 3), true, [1, 2, 3]],
+    ['compares ids by type and value', items(1), items('1'), true, [1, '1']],
+    ['keeps everything without de-duplication', items(1, 2), items(2, 2), false, [1, 2, 2, 2]],
+  ])('%s', (_, old, page, dedupe, expected) => {
+    expect(mergePage(old, page, dedupe, id).map(id)).toEqual(expected);
+  });
+
+  test('the first copy keeps its data', () => {
+    const merged = mergePage([{ id: 1, v: 'shown' }], [{ id: 1, v: 'late' }], true, id);
+    expect(merged).toEqual([{ id: 1, v: 'shown' }]);
+  });
+});
+
+describe('page count and the page to ask for', () => {
+  const p = (totalItems?: number, itemsPerPage?: number, nextPage?: number): Paginate => ({ totalItems, itemsPerPage, nextPage });
+  test.each([
+    [p(45, 20, 2), 'itemsPerPage', 3, 2],
+    [p(45, 20, 3), 'itemsPerPage', 3, 3],
+    [p(45, 20, 4), 'itemsPerPage', 3, undefined],
+    [p(40, 20, 3), 'itemsPerPage', 2, undefined],
+    [p(0, 20, 2), 'itemsPerPage', 0, undefined],
+    [p(45, 300, 2), 10, 5, 2],
+    [p(45, undefined, 2), 'itemsPerPage', 0, undefined],
+    [p(45, 20, undefined), 'itemsPerPage', 3, undefined],
+    [undefined, 'itemsPerPage', 0, undefined],
+  ] as const)('%j by %s: %i pages, ask for %s', (paging, divisor, count, next) => {
+    expect(pageCount(paging, divisor)).toBe(count);
+    expect(pageToRequest(paging, divisor)).toBe(next);
+  });
+});
+
+describe('footer and empty view', () => {
+  const state = (n: number, paging: Paginate | undefined, loading = false): PagedState<Item> => ({
+    items: items(...Array.from({ length: n }, (_, i) => i)),
+    paging,
+    loading,
+    refreshing: false,
+  });
+  test.each([
+    ['all counted items held', state(20, { totalItems: 20 }), true, false],
+    ['fewer than counted', state(20, { totalItems: 45 }), true, true],
+    ['reloading a non-empty list (no paging record)', state(20, undefined), true, true],
+    ['empty shop list', state(0, { totalItems: 5 }), true, false],
+    ['empty product list before any answer', state(0, undefined), false, true],
+    ['empty product list answered empty', state(0, { totalItems: 0 }), false, false],
+  ])('%s', (_, s, hideWhenEmpty, shown) => {
+    expect(showsFooter(s, hideWhenEmpty)).toBe(shown);
+  });
+
+  test('the empty view waits for the first answer', () => {
+    expect(showsEmpty(state(0, undefined, true))).toBe(false);
+    expect(showsEmpty(state(0, undefined, false))).toBe(true);
+    expect(showsEmpty(state(1, undefined, false))).toBe(false);
+  });
+});
+
+describe('reducer', () => {
+  const answered = (s: PagedState<Item>, list: Item[] | undefined, paging?: Paginate) =>
+    pagedReducer(s, { type: 'firstLoadAnswered', items: list, paging });
+
+  test('a first load clears the paging record on shop lists and keeps the items until it answers', () => {
+    let s = answered(initialPagedState<Item>(), items(1, 2), { totalItems: 2, nextPage: 2 });
+    s = pagedReducer(s, { type: 'firstLoadStarted', clearPaging: true, setLoading: false });
+    expect(s.paging).toBeUndefined();
+    expect(s.items.map(id)).toEqual([1, 2]);
+    expect(s.loading).toBe(false);
+  });
+
+  test('a late page of the old list is merged into the new first page', () => {
+    let s = answered(initialPagedState<Item>(), items(1, 2), { totalItems: 6, itemsPerPage: 2, nextPage: 2 });
+    s = pagedReducer(s, { type: 'firstLoadStarted', clearPaging: true, setLoading: false });
+    s = answered(s, items(9, 3), { totalItems: 3, itemsPerPage: 2, nextPage: 2 });
+    s = pagedReducer(s, { type: 'pageAnswered', items: items(3, 4), paging: { totalItems: 6, itemsPerPage: 2, nextPage: 3 }, dedupe: true, getId: id });
+    expect(s.items.map(id)).toEqual([9, 3, 4]);
+    expect(s.paging?.nextPage).toBe(3);
+  });
+
+  test.each([
+    ['without the list key the items stay', undefined, false, [1]],
+    ['lists that empty on a missing data member do so', undefined, true, []],
+  ])('%s', (_, list, emptyItems, expected) => {
+    let s = answered(initialPagedState<Item>(), items(1), { totalItems: 1 });
+    s = pagedReducer(s, { type: 'firstLoadAnswered', items: list, paging: undefined, emptyItems });
+    expect(s.items.map(id)).toEqual(expected);
+    expect(s.paging).toEqual({ totalItems: 1 });
+  });
+
+  test('a failed first load ends the loading state and changes nothing else', () => {
+    const s = pagedReducer(initialPagedState<Item>(), { type: 'firstLoadFailed' });
+    expect(s).toEqual({ items: [], paging: undefined, loading: false, refreshing: false });
+  });
+});

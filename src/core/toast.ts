@@ -1,0 +1,30 @@
+export type ToastType = 'success' | 'danger';
+export type ToastOptions = {
+  placement: 'top' | 'bottom' | 'center';
+  duration: number;
+  offset: number;
+  animationType: 'slide-in' | 'zoom-in';
+};
+
+/** What every banner uses unless its screen says otherwise. */
+export const toastDefaults: ToastOptions = {
+  placement: 'top',
+  duration: 4000,
+  offset: 30,
+  animationType: 'slide-in',
+};
+
+export type ToastHost = {
+  show: (text: string, options: ToastOptions & { type: ToastType }) => unknown;
+};
+
+let host: ToastHost | undefined;
+
+/** Bound by the toast host at the root so that code outside components can show banners. */
+export function setToastHost(next: ToastHost | undefined): void {
+  host = next;
+}
+
+export function showToast(type: ToastType, text: string, overrides?: Partial<ToastOptions>): void {
+  host?.show(text, { ...toastDefaults, ...overrides, type });
+}

@@ -1,0 +1,101 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useAppNavigation } from '../../app/navigation';
+import { signIn } from '../../core/signIn';
+import { showToast } from '../../core/toast';
+import Logo from '../../ui/Logo';
+import { colors, fonts } from '../../ui/theme';
+
+function ArrowButton({ label, onPress, tone }: { label: string; onPress?: () => void; tone: 'dark' | 'accent' }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, tone === 'dark' ? styles.dark : styles.accent, pressed && styles.pressed]}
+    >
+      <Ionicons name="arrow-back" size={18} color="#FFFFFF" />
+      <Text style={styles.buttonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export default function LoginScreen() {
+  const navigation = useAppNavigation();
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+
+  // Each press sends its own request; the fields keep what was typed whatever the answer.
+  const loginHandler = async () => {
+    const outcome = await signIn(username, password);
+    if (outcome.kind === 'signedIn') navigation.replace('HomeStack');
+    else if (outcome.kind === 'refused') showToast('danger', outcome.text);
+  };
+
+  return (
+    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.logo}>
+          <Logo />
+        </View>
+        <TextInput
+          value={username}
+          onChangeText={setUsername}
+          placeholder="نام کاربری"
+          placeholderTextColor={colors.inactive}
+          autoCapitalize="none"
+          autoCorrect={false}
+          style={styles.input}
+          accessibilityLabel="نام کاربری"
+        />
+        <TextInput
+          value={password}
+          onChangeText={setPassword}
+          placeholder="رمز عبور"
+          placeholderTextColor={colors.inactive}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          style={styles.input}
+          accessibilityLabel="رمز عبور"
+        />
+        <Text style={styles.line}>اپلیکیشن مخصوص ویزیتور و تحصیلدار</Text>
+        <ArrowButton label="ورود" tone="dark" onPress={() => void loginHandler()} />
+        <ArrowButton label="شرکت پخش دارم" tone="accent" />
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.card },
+  content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 28, paddingVertical: 32, gap: 14 },
+  logo: { alignItems: 'center', marginBottom: 18 },
+  input: {
+    height: 52,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.page,
+    paddingHorizontal: 16,
+    fontFamily: fonts.regular,
+    fontSize: 15,
+    color: colors.ink,
+    textAlign: 'right',
+  },
+  line: { fontFamily: fonts.medium, fontSize: 13, color: colors.inkSoft, textAlign: 'center', marginVertical: 4 },
+  button: {
+    height: 52,
+    borderRadius: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+  },
+  dark: { backgroundColor: colors.dark },
+  accent: { backgroundColor: colors.accent },
+  pressed: { opacity: 0.85 },
+  buttonText: { fontFamily: fonts.bold, fontSize: 16, color: '#FFFFFF' },
+});

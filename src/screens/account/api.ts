@@ -1,0 +1,5 @@
+import { apiClient } from '../../core/api';
+
+export function getProfile() {
+  return apiClient.get('/profile');
+}

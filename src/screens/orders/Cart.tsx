@@ -1,0 +1,82 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAppNavigation } from '../../app/navigation';
+import type { RouteName } from '../../app/routes';
+import { colors, fonts } from '../../ui/theme';
+
+type Width = 'wide' | 'narrow' | 'half';
+type Tile = {
+  label: string;
+  width: Width;
+  colour: string;
+  route: RouteName;
+  icon: keyof typeof MaterialCommunityIcons.glyphMap;
+};
+
+/** Three rows of two tiles; in each row the first tile stands on the left. */
+export const cartRows: readonly (readonly [Tile, Tile])[] = [
+  [
+    { label: 'سفارشات جدید', width: 'wide', colour: '#fbedc2', route: 'NewOrders', icon: 'cart-plus' },
+    { label: 'در دست اقدام', width: 'narrow', colour: '#ffdde9', route: 'Ongoing', icon: 'progress-clock' },
+  ],
+  [
+    { label: 'مرجوعی ها', width: 'narrow', colour: '#d4f7ff', route: 'Returned', icon: 'keyboard-return' },
+    { label: 'سفارشات تایید شده', width: 'wide', colour: '#d1fbc2', route: 'Confirmed', icon: 'check-decagram-outline' },
+  ],
+  [
+    { label: 'سفارشات کنسل شده', width: 'half', colour: '#fbc2c2', route: 'Canceled', icon: 'close-circle-outline' },
+    { label: 'لیست پرداختی ها', width: 'half', colour: '#c2cffb', route: 'PayList', icon: 'cash-multiple' },
+  ],
+];
+
+const widths: Record<Width, `${number}%`> = { wide: '63%', narrow: '33%', half: '48%' };
+
+/** The entrance to the order lists. It fetches nothing and holds nothing. */
+export default function Cart() {
+  const navigation = useAppNavigation();
+  return (
+    <SafeAreaView style={styles.screen} edges={['top']}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={styles.title}>سبد خرید</Text>
+        {cartRows.map((row) => (
+          <View key={row[0].route} style={styles.row}>
+            {row.map((tile) => {
+              const centred = tile.width === 'narrow';
+              return (
+                <Pressable
+                  key={tile.route}
+                  accessibilityRole="button"
+                  accessibilityLabel={tile.label}
+                  onPress={() => navigation.navigate(tile.route as 'NewOrders')}
+                  style={({ pressed }) => [
+                    styles.tile,
+                    { width: widths[tile.width], backgroundColor: tile.colour },
+                    centred ? styles.centred : styles.atRight,
+                    pressed && styles.pressed,
+                  ]}
+                >
+                  <MaterialCommunityIcons name={tile.icon} size={32} color={colors.ink} />
+                  <Text style={[styles.label, { textAlign: centred ? 'center' : 'right' }]}>{tile.label}</Text>
+                </Pressable>
+              );
+            })}
+          </View>
+        ))}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.page },
+  content: { paddingHorizontal: 16, paddingVertical: 18, alignItems: 'center' },
+  title: { fontFamily: fonts.black, fontSize: 22, color: colors.ink, marginBottom: 18, alignSelf: 'stretch', textAlign: 'right', maxWidth: 400, width: '100%' },
+  row: { flexDirection: 'row', justifyContent: 'space-between', width: '100%', maxWidth: 400, marginBottom: 12 },
+  tile: { height: 120, borderRadius: 18, padding: 14, justifyContent: 'center', gap: 10 },
+  centred: { alignItems: 'center' },
+  atRight: { alignItems: 'flex-end' },
+  pressed: { opacity: 0.8 },
+  label: { fontFamily: fonts.bold, fontSize: 14, color: colors.ink, alignSelf: 'stretch' },
+});

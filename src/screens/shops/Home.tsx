@@ -1,0 +1,119 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useRoute, type RouteProp, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAppNavigation } from '../../app/navigation';
+import type { TabParamList } from '../../app/routes';
+import { authStore } from '../../core/authStore';
+import { log } from '../../core/log';
+import { readData, readString, type Id, type Shop } from '../../core/records';
+import { useSignInGuard } from '../../core/signIn';
+import SearchBar from '../../ui/SearchBar';
+import { colors } from '../../ui/theme';
+import { getProfile } from '../account/api';
+import { getShops } from './api';
+import ShopList from './ShopList';
+import { useShopSheets } from './ShopSheets';
+import { useShopPagedList } from './useShopList';
+
+type HomeQuery = { search: string };
+
+/** Keeps the currency name that every amount on every screen is written with. */
+async function storeCurrencyFromProfile(): Promise<void> {
+  const result = await getProfile();
+  if (!result.ok) {
+    log.error('Error:', result.status, result.body ?? result.description);
+    return;
+  }
+  const currency = readString(readData(result.body), 'currency');
+  if (currency === undefined) {
+    log.warn('Error:', 'the profile has no currency');
+    return;
+  }
+  try {
+    await authStore.set('currency', currency);
+  } catch (error) {
+    log.error('Error:', error);
+  }
+}
+
+export default function Home() {
+  const navigation = useAppNavigation();
+  const tabNavigation = useNavigation();
+  const route = useRoute<RouteProp<TabParamList, 'Home'>>();
+  const [search, setSearch] = useState('');
+  const searchRef = useRef(search);
+  searchRef.current = search;
+  const paged = useShopPagedList<HomeQuery>((q, page) => getShops(q.search, page), 'Shop list failed:');
+  const { actions, sheet } = useShopSheets();
+  const { firstLoad } = paged;
+
+  // First display: the profile, the sign-in check and the first page start one after the other
+  // without waiting for each other.
+  useEffect(() => {
+    void storeCurrencyFromProfile();
+  }, []);
+  useSignInGuard(() => navigation.replace('LoginScreen'));
+  useEffect(() => {
+    void firstLoad({ search: '' });
+  }, [firstLoad]);
+
+  // Saving a shop elsewhere hands this tab `runGetShopsHandler`; clearing it lets the next save
+  // reload again even when it sends the same value.
+  const runGetShopsHandler = route.params?.runGetShopsHandler;
+  useEffect(() => {
+    if (runGetShopsHandler !== true) return;
+    void firstLoad({ search: searchRef.current });
+    tabNavigation.setParams({ runGetShopsHandler: undefined } as never);
+  }, [runGetShopsHandler, firstLoad, tabNavigation]);
+
+  const currentQuery = useCallback(() => ({ search: searchRef.current }), []);
+  const openProducts = useCallback((shop: Shop) => navigation.navigate('Products', { shopId: shop.id }), [navigation]);
+  const openEdit = useCallback((id: Id) => navigation.navigate('EditShop', { shopId: id }), [navigation]);
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top']}>
+      <View style={styles.topBar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="ساخت فروشگاه"
+          onPress={() => navigation.navigate('AddShop')}
+          style={[styles.square, { backgroundColor: colors.lightBlue }]}
+        >
+          <MaterialCommunityIcons name="store-plus-outline" size={24} color={colors.accent} />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="پیش نمایش کالا ها"
+          onPress={() => navigation.navigate('AllProducts')}
+          style={[styles.square, { backgroundColor: colors.lightOrange }]}
+        >
+          <MaterialCommunityIcons name="package-variant-closed" size={24} color={colors.orange} />
+        </Pressable>
+        <SearchBar value={search} onChangeText={setSearch} onSearch={() => void firstLoad({ search })} />
+      </View>
+      <ShopList
+        paged={paged}
+        currentQuery={currentQuery}
+        onCardPress={openProducts}
+        onEdit={openEdit}
+        sheets={actions}
+        empty={{
+          text: 'هیچ فروشگاهی ثبت نشده است',
+          picture: 'box',
+          linkText: 'ثبت فروشگاه',
+          onLinkPress: () => navigation.navigate('AddShop'),
+        }}
+      />
+      {sheet}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.page },
+  topBar: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 14, paddingTop: 10, paddingBottom: 6 },
+  square: { width: 48, height: 48, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,87 @@
+import { useCallback, useState } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import type { PagedList } from '../../core/pagedList';
+import type { Id, Shop } from '../../core/records';
+import EmptyView, { type EmptyViewProps } from '../../ui/EmptyView';
+import { colors } from '../../ui/theme';
+import { ShopCard, shopRowHeight } from './ShopCard';
+import type { ShopSheetActions } from './ShopSheets';
+
+export const shopFooterHeight = 100;
+
+export type ShopListProps<Q> = {
+  paged: PagedList<Shop, Q>;
+  /** The query a pull-to-refresh reloads with: the inputs on screen when the list is pulled. */
+  currentQuery: () => Q;
+  onCardPress: (shop: Shop) => void;
+  onEdit: (id: Id) => void;
+  sheets: ShopSheetActions;
+  empty: EmptyViewProps;
+};
+
+const getItemLayout = (_: ArrayLike<Shop> | null | undefined, index: number) => ({
+  length: shopRowHeight,
+  offset: shopRowHeight * index,
+  index,
+});
+
+const keyOf = (shop: Shop) => String(shop.id);
+
+/** A virtualised list of shop cards with fixed rows, its end indicator and its empty view. */
+export default function ShopList<Q>({ paged, currentQuery, onCardPress, onEdit, sheets, empty }: ShopListProps<Q>) {
+  // At most one card's action row is open; it stays open while the user is away.
+  const [openId, setOpenId] = useState<Id>(0);
+  const closeMenu = useCallback(() => setOpenId(0), []);
+  const { nextPage, refresh } = paged;
+
+  const renderItem: ListRenderItem<Shop> = useCallback(
+    ({ item }) => (
+      <ShopCard
+        shop={item}
+        menuOpen={item.id === openId}
+        onPress={onCardPress}
+        onOpenMenu={setOpenId}
+        onCloseMenu={closeMenu}
+        onEdit={onEdit}
+        sheets={sheets}
+      />
+    ),
+    [openId, onCardPress, closeMenu, onEdit, sheets],
+  );
+
+  const onEndReached = useCallback(() => nextPage(), [nextPage]);
+  const onRefresh = useCallback(() => void refresh(currentQuery()), [refresh, currentQuery]);
+
+  return (
+    <FlatList
+      data={paged.state.items}
+      extraData={openId}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+      getItemLayout={getItemLayout}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={1}
+      // Only about three screenfuls of rows are kept mounted, however many pages are loaded.
+      initialNumToRender={6}
+      maxToRenderPerBatch={6}
+      windowSize={3}
+      removeClippedSubviews
+      refreshControl={<RefreshControl refreshing={paged.state.refreshing} onRefresh={onRefresh} colors={[colors.accent]} />}
+      ListFooterComponent={
+        paged.showFooter ? (
+          <View style={styles.footer} testID="list-end-indicator">
+            <ActivityIndicator size="large" color={colors.accent} />
+          </View>
+        ) : null
+      }
+      ListEmptyComponent={paged.showEmpty ? <EmptyView {...empty} /> : null}
+      contentContainerStyle={styles.content}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingTop: 4, paddingBottom: 12 },
+  footer: { height: shopFooterHeight, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,26 @@
+import { visitCommentBody } from './comment';
+import { walletRows } from './wallet';
+
+describe('wallet rows', () => {
+  const c = 'تومان';
+  test.each([
+    ['debt', { total_purchase: 2500000, amount: 150000, status: 'بدهکار' }, { total: '2,500,000تومان', creditor: '0 تومان', debtor: '150,000 تومان' }],
+    ['credit, numeric texts', { total_purchase: '900000', amount: '30000', status: 'طلبکار' }, { total: '900,000تومان', creditor: '30,000 تومان', debtor: '0 تومان' }],
+    ['even balance', { total_purchase: 0, amount: 0, status: 'بدهکار' }, { total: '0تومان', creditor: '0 تومان', debtor: '0 تومان' }],
+    ['unknown status', { total_purchase: 10, amount: 5, status: 'نامشخص' }, { total: '10تومان', creditor: '0 تومان', debtor: '0 تومان' }],
+    ['no total, nulls', { total_purchase: null, amount: null, status: null }, { total: 'تومان', creditor: '0 تومان', debtor: '0 تومان' }],
+    ['not a record', 'oops', { total: 'تومان', creditor: '0 تومان', debtor: '0 تومان' }],
+    ['before the answer', undefined, { total: 'تومان', creditor: '0 تومان', debtor: '0 تومان' }],
+  ])('%s', (_, record, rows) => {
+    expect(walletRows(record, c)).toEqual(rows);
+  });
+});
+
+describe('visit comment body', () => {
+  test.each([
+    ['untouched stars send no rate', undefined, { customer_id: 4, comment: '  ', status: 'success' }],
+    ['a chosen level is sent', 2, { customer_id: 4, comment: '  ', status: 'success', rate: 2 }],
+  ])('%s', (_, rate, body) => {
+    expect(visitCommentBody(4, '  ', rate)).toEqual(body);
+  });
+});

@@ -1,0 +1,49 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import { colors, fonts } from './theme';
+
+export type BusyButtonProps = {
+  label: string;
+  onPress: () => void;
+  /** While busy a small indicator stands in the button's place and takes no taps. */
+  busy?: boolean;
+  style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+  accessibilityLabel?: string;
+  testID?: string;
+};
+
+export default function BusyButton({ label, onPress, busy, style, textStyle, accessibilityLabel, testID }: BusyButtonProps) {
+  if (busy) {
+    return (
+      <View style={[styles.button, style, styles.busy]} accessibilityRole="progressbar" accessibilityLabel="در حال ارسال" testID={testID && `${testID}-busy`}>
+        <ActivityIndicator size="small" color={colors.accent} />
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label.trim()}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, style, pressed && styles.pressed]}
+      testID={testID}
+    >
+      <Text style={[styles.text, textStyle]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    backgroundColor: colors.accent,
+    borderRadius: 12,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  busy: { backgroundColor: 'transparent' },
+  pressed: { opacity: 0.8 },
+  text: { fontFamily: fonts.bold, color: '#FFFFFF', fontSize: 15 },
+});

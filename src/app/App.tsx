@@ -6,15 +6,16 @@ import { useEffect } from 'react';
 import { I18nManager, StyleSheet, Text, View } from 'react-native';
 import DropDownPicker from 'react-native-dropdown-picker';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { ToastProvider, useToast } from 'react-native-toast-notifications';
+import { ToastProvider } from 'react-native-toast-notifications';
 
 import { installApiRules } from '../core/api';
 import { authStore } from '../core/authStore';
 import { settingsError } from '../core/config';
-import { setToastHost, toastDefaults } from '../core/toast';
+import { toastDefaults } from '../core/toast';
 import LoginScreen from '../screens/account/LoginScreen';
 import { fontFiles } from '../ui/fonts';
 import { colors, fonts } from '../ui/theme';
+import ToastBridge from '../ui/ToastBridge';
 import { sendLocation, reportIntervalMs } from './locationReporter';
 import { navigationRef } from './navigationRef';
 import { requestPermissions } from './permissions';
@@ -36,16 +37,6 @@ export function setUpRoot(): void {
     },
   });
   DropDownPicker.setListMode('SCROLLVIEW');
-}
-
-/** Binds the toast host so that code outside components can show banners. */
-function ToastBridge() {
-  const toast = useToast();
-  useEffect(() => {
-    setToastHost(toast);
-    return () => setToastHost(undefined);
-  }, [toast]);
-  return null;
 }
 
 function RootStack() {

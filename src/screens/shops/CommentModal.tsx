@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { AirbnbRating } from 'react-native-ratings';
 
 import { log } from '../../core/log';
 import type { Id } from '../../core/records';
 import { showToast } from '../../core/toast';
 import BusyButton from '../../ui/BusyButton';
 import Sheet from '../../ui/Sheet';
+import StarRating from '../../ui/StarRating';
 import { useMounted } from '../../ui/useMounted';
 import { colors, fonts } from '../../ui/theme';
 import { postVisitComment } from './api';
@@ -43,8 +43,9 @@ export default function CommentModal({ id, setShow }: CommentModalProps) {
   return (
     <Sheet onClose={() => setShow()} testID="comment-modal">
       <Text style={styles.title}>نظرات</Text>
-      <View style={styles.stars} accessibilityLabel="امتیاز">
-        <AirbnbRating count={5} defaultRating={3} size={20} reviews={ratingLabels} showRating={false} onFinishRating={setRate} />
+      {/* Three stars show at opening, but only a touched rating is sent. */}
+      <View style={styles.stars}>
+        <StarRating value={rate ?? 3} onChange={setRate} labels={ratingLabels} size={20} />
       </View>
       <TextInput
         value={comment}

@@ -11,7 +11,7 @@ export const shopRowHeight = 170;
 export type ShopCardProps = {
   shop: Shop;
   menuOpen: boolean;
-  onPress: (shop: Shop) => void;
+  onOpen: (shop: Shop) => void;
   onOpenMenu: (id: Id) => void;
   onCloseMenu: () => void;
   onEdit: (id: Id) => void;
@@ -43,7 +43,8 @@ function ActionRow({ buttons }: { buttons: RowButton[] }) {
           accessibilityRole="button"
           accessibilityLabel={b.label}
           accessibilityState={{ disabled: !!b.disabled }}
-          onPress={b.disabled ? undefined : b.onPress}
+          onPress={b.onPress}
+          disabled={b.disabled}
           hitSlop={4}
           style={[styles.actionButton, b.round && styles.actionRound]}
         >
@@ -58,7 +59,7 @@ function ActionRow({ buttons }: { buttons: RowButton[] }) {
   );
 }
 
-function ShopCardView({ shop, menuOpen, onPress, onOpenMenu, onCloseMenu, onEdit, sheets }: ShopCardProps) {
+function ShopCardView({ shop, menuOpen, onOpen, onOpenMenu, onCloseMenu, onEdit, sheets }: ShopCardProps) {
   const located = hasPosition(shop);
   const buttons: RowButton[] = [
     { key: 'comment', label: 'ثبت نظر', icon: 'chatbubble-ellipses-outline', round: true, onPress: () => { sheets.comment(shop.id); onCloseMenu(); } },
@@ -75,7 +76,7 @@ function ShopCardView({ shop, menuOpen, onPress, onOpenMenu, onCloseMenu, onEdit
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`فروشگاه ${shop.store_name}`}
-        onPress={() => onPress(shop)}
+        onPress={() => onOpen(shop)}
         style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       >
         <View style={styles.texts}>

@@ -40,7 +40,7 @@ export default function ShopList<Q>({ paged, currentQuery, onCardPress, onEdit, 
       <ShopCard
         shop={item}
         menuOpen={item.id === openId}
-        onPress={onCardPress}
+        onOpen={onCardPress}
         onOpenMenu={setOpenId}
         onCloseMenu={closeMenu}
         onEdit={onEdit}
@@ -55,6 +55,7 @@ export default function ShopList<Q>({ paged, currentQuery, onCardPress, onEdit, 
 
   return (
     <FlatList
+      testID="shop-list"
       data={paged.state.items}
       extraData={openId}
       renderItem={renderItem}

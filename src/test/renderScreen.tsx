@@ -1,0 +1,32 @@
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { ToastProvider } from 'react-native-toast-notifications';
+
+import { installApiRules } from '../core/api';
+import { authStore, setAuthBackend } from '../core/authStore';
+import { toastDefaults } from '../core/toast';
+import ToastBridge from '../ui/ToastBridge';
+import { createFakeServer, type FakeServer } from './fakeServer';
+import { memoryStore, type MemoryStore } from './memoryStore';
+
+/** Renders one piece of a screen with the toast host, the API rules, a fake server and a store. */
+export function renderWithServer(
+  element: ReactElement,
+  stored: Record<string, string | undefined> = {},
+  script?: (server: FakeServer) => void,
+): { server: FakeServer; store: MemoryStore; unauthorized: jest.Mock } {
+  const server = createFakeServer();
+  server.install();
+  script?.(server);
+  const store = memoryStore(stored);
+  setAuthBackend(store);
+  const unauthorized = jest.fn();
+  installApiRules({ readToken: () => authStore.get('token'), onUnauthorized: unauthorized });
+  render(
+    <ToastProvider {...toastDefaults}>
+      <ToastBridge />
+      {element}
+    </ToastProvider>,
+  );
+  return { server, store, unauthorized };
+}

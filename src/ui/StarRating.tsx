@@ -1,0 +1,41 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+export type StarRatingProps = {
+  /** The level drawn filled: the chosen one, or the starting picture before any choice. */
+  value: number;
+  onChange: (level: number) => void;
+  /** One label per level, 1 first; each star is announced by its level's label. */
+  labels: readonly string[];
+  size?: number;
+};
+
+/** Five tappable stars; a tap on star n chooses level n. */
+export default function StarRating({ value, onChange, labels, size = 20 }: StarRatingProps) {
+  return (
+    <View style={styles.row} accessibilityRole="adjustable" accessibilityLabel="امتیاز" accessibilityValue={{ min: 1, max: labels.length, now: value }}>
+      {labels.map((label, i) => {
+        const level = i + 1;
+        const filled = level <= value;
+        return (
+          <Pressable
+            key={label}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            accessibilityState={{ selected: level === value }}
+            onPress={() => onChange(level)}
+            hitSlop={6}
+            style={styles.star}
+          >
+            <Ionicons name={filled ? 'star' : 'star-outline'} size={size} color={filled ? '#F5B400' : '#BDC3C7'} />
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'center', gap: 6 },
+  star: { padding: 3 },
+});

@@ -1,4 +1,4 @@
-import axios, { AxiosError, type AxiosRequestConfig } from 'axios';
+import { AxiosError, create, type AxiosRequestConfig } from 'axios';
 
 import { settings } from './config';
 import { readMessage } from './records';
@@ -30,7 +30,7 @@ export type ApiRules = {
 };
 
 /** The one HTTP instance. No time-out and no retries; tests replace its adapter. */
-export const http = axios.create({ timeout: 0 });
+export const http = create({ timeout: 0 });
 
 let installed: { request: number; response: number } | undefined;
 

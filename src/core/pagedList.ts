@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useReducer, useRef } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
 
 import type { ApiResult } from './api';
 import { log } from './log';
@@ -135,10 +135,13 @@ export type PagedList<T, Q> = {
 
 export function usePagedList<T, Q>(options: PagedListOptions<T, Q>): PagedList<T, Q> {
   const [state, dispatch] = useReducer(pagedReducer<T>, undefined, initialPagedState<T>);
+  // The handlers stay the same functions for the list's whole life and read the latest values.
   const optionsRef = useRef(options);
-  optionsRef.current = options;
   const stateRef = useRef(state);
-  stateRef.current = state;
+  useLayoutEffect(() => {
+    optionsRef.current = options;
+    stateRef.current = state;
+  });
   const lastQuery = useRef<{ query: Q } | undefined>(undefined);
   // End-reached can fire more than once for one length of content: one request per page at a time.
   const pageInFlight = useRef<number | undefined>(undefined);

@@ -1,7 +1,9 @@
-import { fireEvent, type ReactTestInstance } from '@testing-library/react-native';
+import { fireEvent } from '@testing-library/react-native';
+
+type Element = Parameters<typeof fireEvent>[0];
 
 /** Lays the list out as a phone would and scrolls it to its end, which fires end-reached. */
-export function scrollToEnd(list: ReactTestInstance, rows: number, rowHeight = 170): void {
+export function scrollToEnd(list: Element, rows: number, rowHeight = 170): void {
   const height = 800;
   const content = Math.max(rows * rowHeight, height + 1);
   fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height } } });

@@ -16,7 +16,6 @@ function startHome(script: (s: FakeServer) => void) {
   });
 }
 
-const storeNames = () => screen.queryAllByText(/^فروشگاه \d+$/).map((t) => t.props.children as string);
 const press = (label: string | RegExp) => fireEvent.press(screen.getByRole('button', { name: label }));
 
 describe('Home: paging', () => {

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRoute, type RouteProp, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -44,8 +44,6 @@ export default function Home() {
   const tabNavigation = useNavigation();
   const route = useRoute<RouteProp<TabParamList, 'Home'>>();
   const [search, setSearch] = useState('');
-  const searchRef = useRef(search);
-  searchRef.current = search;
   const paged = useShopPagedList<HomeQuery>((q, page) => getShops(q.search, page), 'Shop list failed:');
   const { actions, sheet } = useShopSheets();
   const { firstLoad } = paged;
@@ -65,11 +63,11 @@ export default function Home() {
   const runGetShopsHandler = route.params?.runGetShopsHandler;
   useEffect(() => {
     if (runGetShopsHandler !== true) return;
-    void firstLoad({ search: searchRef.current });
+    void firstLoad({ search });
     tabNavigation.setParams({ runGetShopsHandler: undefined } as never);
-  }, [runGetShopsHandler, firstLoad, tabNavigation]);
+  }, [runGetShopsHandler, search, firstLoad, tabNavigation]);
 
-  const currentQuery = useCallback(() => ({ search: searchRef.current }), []);
+  const currentQuery = useCallback(() => ({ search }), [search]);
   const openProducts = useCallback((shop: Shop) => navigation.navigate('Products', { shopId: shop.id }), [navigation]);
   const openEdit = useCallback((id: Id) => navigation.navigate('EditShop', { shopId: id }), [navigation]);
 

@@ -1,0 +1,139 @@
+import { mkdirSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+
+import { loadDemoAccounts, type DemoAccount } from './accounts';
+import type { AppContext } from './context';
+import { isEmpty, openDatabase, type Db } from './db';
+import { envelope, HttpError, messages, sendError } from './http';
+import { registerAuthRoutes } from './routes/auth';
+import { registerLocationRoutes } from './routes/location';
+import { registerMapRoutes } from './routes/map';
+import { registerProfileRoutes } from './routes/profile';
+import { registerShopRoutes } from './routes/shops';
+import { registerVisitCommentRoutes } from './routes/visitComments';
+import { registerWebRoutes } from './routes/web';
+import { seedDatabase } from './seed';
+import { ensureSeedPictures } from './seedPictures';
+
+export type ServerOptions = {
+  dbPath: string; // ':memory:' in tests
+  mapApiKey: string; // value the "x-api-key" header must carry for /map/*
+  uploadsDir: string; // where uploaded and seeded pictures live (created if missing)
+  webRoot?: string; // folder of the exported web app, served at '/' with index.html fallback
+  publicUrl?: string; // origin used in absolute picture/map addresses; default: the request's own origin
+  logger?: boolean;
+  /** Accounts of an empty database's seed; default: from the SEED_* settings. */
+  accounts?: readonly DemoAccount[];
+  /** Paths of a certificate and its key: with them the server speaks HTTPS. */
+  tls?: { cert: string; key: string };
+};
+
+export const apiPrefix = '/api/visitor';
+const jsonBodyLimit = 1024 * 1024;
+
+function clientErrorMessage(statusCode: number): string {
+  switch (statusCode) {
+    case 401:
+      return messages.unauthorized;
+    case 403:
+      return messages.forbidden;
+    case 404:
+      return messages.notFound;
+    case 413:
+      return messages.tooLarge;
+    case 415:
+      return messages.unsupportedType;
+    default:
+      return messages.badRequest;
+  }
+}
+
+/** Creates and seeds the database when it is empty, then builds the app on it. */
+export async function buildApp(opts: ServerOptions): Promise<FastifyInstance> {
+  const db = openDatabase(opts.dbPath);
+  try {
+    if (isEmpty(db)) seedDatabase(db, { accounts: opts.accounts ?? loadDemoAccounts() });
+    return await buildAppOnDatabase(db, opts);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}
+
+/** Builds the app on an open database (tests hand in their own fixtures). The app closes it. */
+export async function buildAppOnDatabase(db: Db, opts: ServerOptions): Promise<FastifyInstance> {
+  const uploadsDir = resolve(opts.uploadsDir);
+  mkdirSync(uploadsDir, { recursive: true });
+  ensureSeedPictures(uploadsDir);
+
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    bodyLimit: jsonBodyLimit,
+    requestTimeout: 60_000,
+    ...(opts.tls ? { https: { cert: readFileSync(opts.tls.cert), key: readFileSync(opts.tls.key) } } : {}),
+    // Errors the router raises itself (a malformed path) get the envelope too.
+    frameworkErrors: (_error, _request, reply) => {
+      void sendError(reply, 400, messages.badRequest);
+    },
+  }) as unknown as FastifyInstance; // the HTTPS variant has the same surface for everything used here
+  app.addHook('onClose', async () => db.close());
+
+  const ctx: AppContext = { db, mapApiKey: opts.mapApiKey, uploadsDir, publicUrl: opts.publicUrl };
+
+  // JSON as usual, except that an empty body counts as no body (e.g. a bare POST /logout).
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: jsonBodyLimit }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') done(null, undefined);
+    else parseJson(request, text, done);
+  });
+
+  app.addHook('onSend', async (request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('referrer-policy', 'no-referrer');
+    reply.header('x-frame-options', 'SAMEORIGIN');
+    if (opts.tls) reply.header('strict-transport-security', 'max-age=31536000');
+    if (request.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
+    if (request.url.startsWith('/map/')) {
+      reply.header('access-control-allow-origin', '*');
+      reply.header('access-control-allow-methods', 'GET, OPTIONS');
+      reply.header('access-control-allow-headers', 'x-api-key, content-type');
+      reply.header('access-control-max-age', '600');
+    }
+  });
+
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    if (error instanceof HttpError) return sendError(reply, error.statusCode, error.message);
+    const statusCode = typeof error.statusCode === 'number' ? error.statusCode : 500;
+    if (statusCode >= 400 && statusCode < 500) return sendError(reply, statusCode, clientErrorMessage(statusCode));
+    // Only the error itself is logged: never the request's headers or body.
+    request.log.error({ err: error, url: request.url.split('?')[0] }, 'request failed');
+    return sendError(reply, 500, messages.serverError);
+  });
+
+  await app.register(
+    async (api) => {
+      registerAuthRoutes(api, ctx);
+      registerProfileRoutes(api, ctx);
+      registerLocationRoutes(api, ctx);
+      registerShopRoutes(api, ctx);
+      registerVisitCommentRoutes(api, ctx);
+    },
+    { prefix: apiPrefix },
+  );
+  registerMapRoutes(app, ctx);
+  const spa = await registerWebRoutes(app, { uploadsDir, webRoot: opts.webRoot });
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    const isPage = (request.method === 'GET' || request.method === 'HEAD') && !/^\/(api|map|uploads)(\/|$)/.test(path);
+    // Any other page address belongs to the single-page web app, which routes it itself.
+    if (isPage && spa) return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    return reply.code(404).send(envelope(null, messages.notFound));
+  });
+
+  return app;
+}

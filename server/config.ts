@@ -1,0 +1,75 @@
+import { isAbsolute, join, resolve } from 'node:path';
+
+import { loadDemoAccounts, type DemoAccount } from './accounts';
+import type { ServerOptions } from './app';
+import { readOrCreateMapKey } from './mapKey';
+
+export type ServerConfig = ServerOptions & {
+  port: number;
+  host: string;
+  tls?: { cert: string; key: string };
+};
+
+/** The project folder: default paths are relative to it, whatever the working directory. */
+export const projectRoot = resolve(__dirname, '..');
+
+function setting(env: NodeJS.ProcessEnv, name: string): string | undefined {
+  const value = env[name];
+  return value === undefined || value.trim() === '' ? undefined : value.trim();
+}
+
+/** A path from a setting is relative to the working directory; a default is relative to the project. */
+function pathSetting(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
+  const value = setting(env, name);
+  if (value === undefined) return join(projectRoot, fallback);
+  return isAbsolute(value) ? value : resolve(value);
+}
+
+function portSetting(env: NodeJS.ProcessEnv): number {
+  const value = setting(env, 'PORT');
+  if (value === undefined) return 8080;
+  const port = /^\d{1,5}$/.test(value) ? Number(value) : NaN;
+  if (!(port >= 0 && port <= 65535)) throw new Error(`PORT must be a number from 0 to 65535, not "${value}"`);
+  return port;
+}
+
+function publicUrlSetting(env: NodeJS.ProcessEnv): string | undefined {
+  const value = setting(env, 'PUBLIC_URL');
+  if (value === undefined) return undefined;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`PUBLIC_URL must be an http(s) origin, not "${value}"`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new Error(`PUBLIC_URL must be an http(s) origin, not "${value}"`);
+  }
+  return url.origin;
+}
+
+export function loadServerConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const cert = setting(env, 'TLS_CERT');
+  const key = setting(env, 'TLS_KEY');
+  if ((cert === undefined) !== (key === undefined)) {
+    throw new Error('TLS_CERT and TLS_KEY must be set together');
+  }
+  const config: ServerConfig = {
+    port: portSetting(env),
+    host: setting(env, 'HOST') ?? '127.0.0.1',
+    dbPath: setting(env, 'DB_PATH') === ':memory:' ? ':memory:' : pathSetting(env, 'DB_PATH', 'data/tesvano.db'),
+    uploadsDir: pathSetting(env, 'UPLOADS_DIR', 'data/uploads'),
+    webRoot: pathSetting(env, 'WEB_ROOT', 'dist/web'),
+    publicUrl: publicUrlSetting(env),
+    mapApiKey: setting(env, 'MAP_API_KEY') ?? readOrCreateMapKey(join(projectRoot, 'data', 'map-api-key')),
+    logger: true,
+    accounts: loadDemoAccounts(env),
+  };
+  if (cert !== undefined && key !== undefined) {
+    config.tls = { cert: isAbsolute(cert) ? cert : resolve(cert), key: isAbsolute(key) ? key : resolve(key) };
+  }
+  return config;
+}
+
+/** The demo accounts, as the settings of this process give them. */
+export const demoAccounts: readonly DemoAccount[] = loadDemoAccounts(process.env);

@@ -1,0 +1,166 @@
+import Database from 'better-sqlite3';
+
+import { normaliseSearch } from './text';
+
+export type Db = Database.Database;
+
+/** Bump when the schema changes: an older file is then dropped and rebuilt from the seed. */
+export const schemaVersion = 1;
+
+const schema = `
+CREATE TABLE users (
+  id INTEGER PRIMARY KEY,
+  username TEXT NOT NULL UNIQUE,
+  password_hash TEXT NOT NULL,
+  type TEXT NOT NULL CHECK (type IN ('visitor', 'distributor')),
+  name TEXT NOT NULL,
+  family TEXT NOT NULL,
+  mobile TEXT NOT NULL,
+  avatar TEXT NOT NULL DEFAULT '',
+  min_sales INTEGER NOT NULL DEFAULT 0,
+  state TEXT NOT NULL DEFAULT '',
+  city TEXT NOT NULL DEFAULT '',
+  region TEXT NOT NULL DEFAULT '',
+  district TEXT NOT NULL DEFAULT '',
+  visit_type TEXT NOT NULL DEFAULT '',
+  supervisor TEXT NOT NULL DEFAULT '',
+  warehouse TEXT NOT NULL DEFAULT ''
+);
+
+CREATE TABLE tokens (
+  id INTEGER PRIMARY KEY,
+  token_hash TEXT NOT NULL UNIQUE,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  created_at TEXT NOT NULL,
+  revoked_at TEXT
+);
+
+CREATE TABLE settings (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+
+-- The four-level place hierarchy: state → city → municipal region → route (district).
+CREATE TABLE locations (
+  id INTEGER PRIMARY KEY,
+  parent_id INTEGER REFERENCES locations(id),
+  level TEXT NOT NULL CHECK (level IN ('state', 'city', 'region', 'district')),
+  name TEXT NOT NULL
+);
+CREATE INDEX locations_parent ON locations(parent_id);
+
+CREATE TABLE guilds (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL
+);
+
+CREATE TABLE shops (
+  id INTEGER PRIMARY KEY,
+  visitor_id INTEGER NOT NULL REFERENCES users(id),
+  store_name TEXT NOT NULL,
+  name TEXT NOT NULL,
+  family TEXT NOT NULL,
+  address TEXT NOT NULL DEFAULT '',
+  avatar TEXT NOT NULL DEFAULT '',
+  -- Kept as texts: a shop without a position holds '' or 'null', and clients get them back verbatim.
+  lat TEXT NOT NULL DEFAULT '',
+  lng TEXT NOT NULL DEFAULT '',
+  phone TEXT NOT NULL DEFAULT '',
+  mobile TEXT NOT NULL,
+  national_code TEXT NOT NULL DEFAULT '',
+  user_credit INTEGER,
+  guild_id INTEGER REFERENCES guilds(id),
+  state_id INTEGER REFERENCES locations(id),
+  city_id INTEGER REFERENCES locations(id),
+  region_id INTEGER REFERENCES locations(id),
+  district_id INTEGER REFERENCES locations(id),
+  opening_balance INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX shops_visitor ON shops(visitor_id);
+CREATE UNIQUE INDEX shops_mobile ON shops(mobile);
+
+CREATE TABLE orders (
+  id INTEGER PRIMARY KEY,
+  code TEXT NOT NULL,
+  shop_id INTEGER NOT NULL REFERENCES shops(id),
+  visitor_id INTEGER REFERENCES users(id),
+  distributor_id INTEGER REFERENCES users(id),
+  status INTEGER NOT NULL,
+  final_value INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX orders_shop ON orders(shop_id);
+CREATE INDEX orders_distributor ON orders(distributor_id);
+
+CREATE TABLE payments (
+  id INTEGER PRIMARY KEY,
+  order_id INTEGER REFERENCES orders(id),
+  shop_id INTEGER NOT NULL REFERENCES shops(id),
+  type TEXT NOT NULL CHECK (type IN ('CASH', 'CARD', 'CHECK')),
+  value INTEGER NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX payments_shop ON payments(shop_id);
+
+CREATE TABLE visit_comments (
+  id INTEGER PRIMARY KEY,
+  shop_id INTEGER NOT NULL REFERENCES shops(id),
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  comment TEXT NOT NULL,
+  status TEXT,
+  rate INTEGER CHECK (rate IS NULL OR rate BETWEEN 1 AND 5),
+  created_at TEXT NOT NULL
+);
+
+CREATE TABLE user_locations (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER REFERENCES users(id),
+  lat REAL NOT NULL,
+  lng REAL NOT NULL,
+  created_at TEXT NOT NULL
+);
+`;
+
+function dropEverything(db: Db): void {
+  const objects = db
+    .prepare("SELECT type, name FROM sqlite_master WHERE type IN ('table', 'view') AND name NOT LIKE 'sqlite\\_%' ESCAPE '\\'")
+    .all() as { type: string; name: string }[];
+  for (const { type, name } of objects) {
+    // Names come from sqlite_master itself; quoted as identifiers.
+    db.exec(`DROP ${type === 'view' ? 'VIEW' : 'TABLE'} IF EXISTS "${name.replace(/"/g, '""')}"`);
+  }
+}
+
+/**
+ * Opens (or creates) the database with the current schema. A file written by another schema
+ * version holds only demo data, so it is emptied and rebuilt rather than migrated.
+ */
+export function openDatabase(path: string): Db {
+  const db = new Database(path);
+  if (path !== ':memory:') db.pragma('journal_mode = WAL');
+  db.function('norm_fa', { deterministic: true }, (value: unknown) =>
+    typeof value === 'string' ? normaliseSearch(value) : value,
+  );
+  const version = db.pragma('user_version', { simple: true }) as number;
+  if (version !== schemaVersion) {
+    // Foreign keys stay off while the old tables go: they may reference each other in any order.
+    db.pragma('foreign_keys = OFF');
+    db.transaction(() => {
+      dropEverything(db);
+      db.exec(schema);
+      db.pragma(`user_version = ${schemaVersion}`);
+    })();
+  }
+  db.pragma('foreign_keys = ON');
+  return db;
+}
+
+/** The time format of every created_at column: UTC, 'YYYY-MM-DD HH:MM:SS'. */
+export function timestamp(date: Date = new Date()): string {
+  return date.toISOString().slice(0, 19).replace('T', ' ');
+}
+
+export function isEmpty(db: Db): boolean {
+  return db.prepare('SELECT 1 FROM users LIMIT 1').get() === undefined;
+}

@@ -1,0 +1,42 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+
+import { helpPage, supportPage } from '../pages';
+
+const pageSecurity = "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; base-uri 'none'; form-action 'none'";
+
+/**
+ * Pictures under /uploads, the help and support pages, and the exported web app at '/'.
+ * Returns whether the web app's index.html exists, i.e. whether unknown pages fall back to it.
+ */
+export async function registerWebRoutes(
+  app: FastifyInstance,
+  { uploadsDir, webRoot }: { uploadsDir: string; webRoot: string | undefined },
+): Promise<boolean> {
+  // send() refuses paths that climb out of the root; no listing, no index pages, no dot files.
+  await app.register(fastifyStatic, {
+    root: uploadsDir,
+    prefix: '/uploads/',
+    decorateReply: false,
+    index: false,
+    list: false,
+    dotfiles: 'deny',
+  });
+
+  for (const [path, html] of [['/help', helpPage], ['/support', supportPage]] as const) {
+    app.get(path, async (_request, reply) =>
+      reply
+        .type('text/html; charset=utf-8')
+        .header('content-security-policy', pageSecurity)
+        .header('cache-control', 'no-cache')
+        .send(html),
+    );
+  }
+
+  if (webRoot === undefined || !existsSync(join(webRoot, 'index.html'))) return false;
+  await app.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: true, index: ['index.html'], dotfiles: 'deny' });
+  return true;
+}

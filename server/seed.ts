@@ -1,0 +1,252 @@
+import type { DemoAccount } from './accounts';
+import { timestamp, type Db } from './db';
+import type { OrderStatusCode } from './orderStatus';
+import { currencyName } from './orderStatus';
+import { hashPassword } from './passwords';
+import { createRandom, type Random } from './prng';
+import { storefrontCount, storefrontPicture, userPicture } from './seedPictures';
+
+/** Number of demo shops of the visitor. */
+export const seedShopCount = 340;
+
+const faDigits = '۰۱۲۳۴۵۶۷۸۹';
+export const toPersianDigits = (value: number | string): string =>
+  String(value).replace(/[0-9]/g, (d) => faDigits[Number(d)]);
+
+const tehranStreets = [
+  'ولیعصر', 'انقلاب', 'آزادی', 'شریعتی', 'مطهری', 'بهشتی', 'طالقانی', 'جمهوری', 'کارگر', 'ستارخان',
+  'پیروزی', 'دماوند', 'نواب', 'سعدی', 'فردوسی', 'حافظ', 'کریمخان', 'میرداماد', 'پاسداران', 'نارمک',
+  'تهرانپارس', 'جنت‌آباد', 'پونک', 'صادقیه', 'ونک', 'یوسف‌آباد', 'امیرآباد', 'مولوی', 'خاوران', 'شوش',
+  'هفت‌تیر', 'فاطمی', 'قزوین', 'دامپزشکی', 'گیشا', 'سهروردی', 'بهار', 'زنجان', 'هلال احمر', 'اشرفی اصفهانی',
+] as const;
+
+const alleys = [
+  'نسترن', 'یاس', 'لاله', 'نرگس', 'بنفشه', 'اقاقیا', 'شقایق', 'مریم', 'سوسن', 'ارغوان',
+  'صنوبر', 'سرو', 'بوستان', 'گلستان', 'شهید رضایی', 'شهید احمدی', 'دوم', 'سوم', 'پنجم', 'هشتم',
+] as const;
+
+const firstNames = [
+  'علی', 'محمد', 'حسین', 'رضا', 'مهدی', 'امیر', 'سعید', 'حمید', 'مجید', 'جواد', 'مصطفی', 'احمد',
+  'ابراهیم', 'کاظم', 'مرتضی', 'بهروز', 'داوود', 'یوسف', 'کامران', 'فرهاد', 'مریم', 'زهرا', 'فاطمه',
+  'نرگس', 'سارا', 'لیلا', 'مهسا', 'الهام', 'سمیرا', 'شیرین', 'پروین', 'منیژه',
+] as const;
+
+const familyNames = [
+  'محمدی', 'حسینی', 'احمدی', 'رضایی', 'کریمی', 'موسوی', 'جعفری', 'قاسمی', 'صادقی', 'رحیمی',
+  'کاظمی', 'نوری', 'اکبری', 'سلیمانی', 'هاشمی', 'یزدانی', 'عباسی', 'مرادی', 'طاهری', 'شریفی',
+  'نجفی', 'زارعی', 'باقری', 'فرهادی', 'بهرامی', 'ملکی', 'اسدی', 'قربانی', 'جمشیدی', 'نظری',
+  'امینی', 'کیانی', 'سبحانی', 'افشار', 'توکلی', 'میرزایی',
+] as const;
+
+const storeWords = [
+  'نیکان', 'پارسیان', 'ستاره', 'بهار', 'آفتاب', 'الماس', 'گلستان', 'کوثر', 'امید', 'سپیدار',
+  'مهتاب', 'رضوان', 'آرمان', 'سحر', 'شهرزاد', 'پردیس', 'نگین', 'یاقوت', 'ارم', 'سروش',
+  'آوا', 'رویا', 'مروارید', 'کیان', 'ماهان', 'هستی', 'باران', 'دنا', 'البرز', 'زاگرس',
+  'سینا', 'آریا', 'نوین', 'برکت', 'شمیم', 'طراوت', 'پونه', 'ترنج', 'نارنج', 'خانواده',
+] as const;
+
+const guildNames = [
+  'سوپرمارکت', 'لبنیات', 'خواربار', 'آجیل و خشکبار', 'میوه و تره‌بار', 'پروتئینی', 'بهداشتی و آرایشی', 'نانوایی', 'قنادی',
+] as const;
+type Guild = (typeof guildNames)[number];
+
+// Kinds of shop with their guild; repeated entries make the common kinds more frequent.
+const storeKinds: readonly (readonly [string, Guild])[] = [
+  ['سوپرمارکت', 'سوپرمارکت'], ['سوپرمارکت', 'سوپرمارکت'], ['سوپرمارکت', 'سوپرمارکت'],
+  ['هایپر', 'سوپرمارکت'], ['فروشگاه', 'سوپرمارکت'], ['فروشگاه', 'سوپرمارکت'], ['مینی‌مارکت', 'سوپرمارکت'],
+  ['لبنیاتی', 'لبنیات'], ['لبنیاتی', 'لبنیات'], ['خواربارفروشی', 'خواربار'], ['بقالی', 'خواربار'],
+  ['آجیل و خشکبار', 'آجیل و خشکبار'], ['میوه‌فروشی', 'میوه و تره‌بار'], ['پروتئین', 'پروتئینی'],
+  ['بهداشتی', 'بهداشتی و آرایشی'], ['قنادی', 'قنادی'],
+];
+
+type Province = { name: string; cities: readonly string[] };
+const provinces: readonly Province[] = [
+  { name: 'تهران', cities: ['تهران', 'شهریار', 'اسلامشهر', 'ری', 'ورامین', 'پردیس', 'دماوند', 'قدس', 'ملارد', 'پاکدشت'] },
+  { name: 'البرز', cities: ['کرج', 'نظرآباد', 'هشتگرد'] },
+  { name: 'قم', cities: ['قم'] },
+  { name: 'اصفهان', cities: ['اصفهان', 'کاشان', 'نجف‌آباد'] },
+  { name: 'مازندران', cities: ['ساری', 'آمل', 'بابل'] },
+  { name: 'خراسان رضوی', cities: ['مشهد', 'نیشابور'] },
+  { name: 'فارس', cities: ['شیراز', 'مرودشت'] },
+];
+
+type Place = { stateId: number; cityId: number; regionId: number; districtId: number };
+
+function insertLocations(db: Db): { tehran: Place[]; province: Place[] } {
+  const insert = db.prepare('INSERT INTO locations (parent_id, level, name) VALUES (?, ?, ?)');
+  const add = (parent: number | null, level: string, name: string): number =>
+    Number(insert.run(parent, level, name).lastInsertRowid);
+  const tehran: Place[] = [];
+  const province: Place[] = [];
+  for (const [p, prov] of provinces.entries()) {
+    const stateId = add(null, 'state', prov.name);
+    for (const [c, city] of prov.cities.entries()) {
+      const cityId = add(stateId, 'city', city);
+      const isCapital = p === 0 && c === 0;
+      const regions = isCapital ? 22 : p === 0 ? 3 : 2;
+      for (let r = 1; r <= regions; r++) {
+        const regionId = add(cityId, 'region', `منطقه ${toPersianDigits(r)}`);
+        const routes = isCapital
+          ? [0, 1, 2].map((k) => `مسیر ${tehranStreets[(r * 3 + k) % tehranStreets.length]}`)
+          : ['مسیر شمالی', 'مسیر جنوبی'];
+        for (const route of routes) {
+          const districtId = add(regionId, 'district', route);
+          if (isCapital) tehran.push({ stateId, cityId, regionId, districtId });
+          else if (p === 0) province.push({ stateId, cityId, regionId, districtId });
+        }
+      }
+    }
+  }
+  return { tehran, province };
+}
+
+function mobileNumber(random: Random, used: Set<string>): string {
+  const prefixes = ['12', '19', '35', '36', '10', '01', '02', '38', '39', '30', '33', '21'];
+  for (;;) {
+    const mobile = `09${random.pick(prefixes)}${String(random.int(0, 9_999_999)).padStart(7, '0')}`;
+    if (!used.has(mobile)) {
+      used.add(mobile);
+      return mobile;
+    }
+  }
+}
+
+// Shops imported from older systems sometimes carry Arabic ي and ك; search must still find them.
+const arabicSpelling = (text: string): string => text.replace(/ی/g, 'ي').replace(/ک/g, 'ك');
+
+const day = 24 * 60 * 60 * 1000;
+const shopEpoch = Date.UTC(2023, 0, 7, 9, 0, 0);
+const orderEpoch = Date.UTC(2024, 2, 20, 8, 0, 0);
+
+type SeedOptions = { accounts: readonly DemoAccount[] };
+
+/** Fills an empty database with the demo data set. Same accounts in, same rows out. */
+export function seedDatabase(db: Db, { accounts }: SeedOptions): void {
+  const random = createRandom(0x7e5a4d);
+  const visitorAccount = accounts.find((a) => a.type === 'visitor');
+  const collectorAccount = accounts.find((a) => a.type === 'distributor');
+  if (!visitorAccount || !collectorAccount) throw new Error('seed needs one visitor and one distributor account');
+  // Hashing is slow on purpose: do it before the write transaction starts.
+  const visitorHash = hashPassword(visitorAccount.password);
+  const collectorHash = hashPassword(collectorAccount.password);
+
+  db.transaction(() => {
+    db.prepare('INSERT INTO settings (key, value) VALUES (?, ?)').run('currency', currencyName);
+    const places = insertLocations(db);
+
+    const insertGuild = db.prepare('INSERT INTO guilds (name) VALUES (?)');
+    const guildId = new Map<Guild, number>();
+    for (const g of guildNames) guildId.set(g, Number(insertGuild.run(g).lastInsertRowid));
+
+    const insertUser = db.prepare(`INSERT INTO users
+      (username, password_hash, type, name, family, mobile, avatar, min_sales, state, city, region, district, visit_type, supervisor, warehouse)
+      VALUES (@username, @password_hash, @type, @name, @family, @mobile, @avatar, @min_sales, @state, @city, @region, @district, @visit_type, @supervisor, @warehouse)`);
+    const warehouse = 'تهران، جاده مخصوص کرج، کیلومتر ۹، خیابان چهل و پنجم، انبار مرکزی پخش';
+    const visitorId = Number(
+      insertUser.run({
+        username: visitorAccount.username, password_hash: visitorHash, type: 'visitor',
+        name: 'علی', family: 'رضایی', mobile: '09121234567', avatar: userPicture('visitor'),
+        min_sales: 50_000_000, state: 'تهران', city: 'تهران', region: 'منطقه ۶', district: 'مسیر ولیعصر',
+        visit_type: 'faceToFace', supervisor: 'محمد کریمی', warehouse,
+      }).lastInsertRowid,
+    );
+    const collectorId = Number(
+      insertUser.run({
+        username: collectorAccount.username, password_hash: collectorHash, type: 'distributor',
+        name: 'حسن', family: 'مرادی', mobile: '09351234567', avatar: userPicture('distributor'),
+        min_sales: 0, state: 'تهران', city: 'تهران', region: 'منطقه ۲', district: 'مسیر آزادی',
+        visit_type: 'warm', supervisor: 'محمد کریمی', warehouse,
+      }).lastInsertRowid,
+    );
+
+    const insertShop = db.prepare(`INSERT INTO shops
+      (visitor_id, store_name, name, family, address, avatar, lat, lng, phone, mobile, national_code, user_credit,
+       guild_id, state_id, city_id, region_id, district_id, opening_balance, created_at)
+      VALUES (@visitor_id, @store_name, @name, @family, @address, @avatar, @lat, @lng, @phone, @mobile, @national_code,
+       @user_credit, @guild_id, @state_id, @city_id, @region_id, @district_id, @opening_balance, @created_at)`);
+    const mobiles = new Set<string>(['09121234567', '09351234567']);
+    const shopIds: number[] = [];
+    let missingPositions = 0;
+    for (let i = 0; i < seedShopCount; i++) {
+      const [kind, guild] = random.pick(storeKinds);
+      let storeName = `${kind} ${random.pick(storeWords)}`;
+      if (random.chance(0.03)) storeName = arabicSpelling(storeName);
+      const place = random.chance(0.85) ? random.pick(places.tehran) : random.pick(places.province);
+      const noPosition = random.chance(0.08);
+      if (noPosition) missingPositions++;
+      const lat = noPosition ? (missingPositions % 2 === 0 ? 'null' : '') : (35.55 + random.next() * 0.3).toFixed(6);
+      const lng = noPosition ? (missingPositions % 2 === 0 ? 'null' : '') : (51.15 + random.next() * 0.45).toFixed(6);
+      const balanceKind = random.next();
+      const openingBalance =
+        balanceKind < 0.45 ? 0 : balanceKind < 0.7 ? random.int(1, 40) * 500_000 : -random.int(1, 60) * 500_000;
+      const street = random.pick(tehranStreets);
+      const alley = random.chance(0.25) ? toPersianDigits(random.int(2, 40)) : random.pick(alleys);
+      const result = insertShop.run({
+        visitor_id: visitorId,
+        store_name: storeName,
+        name: random.pick(firstNames),
+        family: random.pick(familyNames),
+        address: `تهران، خیابان ${street}، کوچه ${alley}، پلاک ${toPersianDigits(random.int(1, 180))}`,
+        avatar: random.chance(0.04) ? '' : storefrontPicture(random.int(1, storefrontCount)),
+        lat,
+        lng,
+        phone: `021${random.int(2, 8)}${String(random.int(0, 9_999_999)).padStart(7, '0')}`,
+        mobile: mobileNumber(random, mobiles),
+        national_code: random.chance(0.15) ? '' : String(random.int(1, 9_999_999_999)).padStart(10, '0'),
+        user_credit: random.chance(0.3) ? null : random.int(1, 20) * 5_000_000,
+        guild_id: guildId.get(guild) ?? null,
+        state_id: place.stateId,
+        city_id: place.cityId,
+        region_id: place.regionId,
+        district_id: place.districtId,
+        opening_balance: openingBalance,
+        created_at: timestamp(new Date(shopEpoch + i * 1.4 * day + random.int(0, 8 * 3600) * 1000)),
+      });
+      shopIds.push(Number(result.lastInsertRowid));
+    }
+
+    type SeedOrder = { shopId: number; status: OrderStatusCode; value: number; distributor: boolean; at: number };
+    const statusPool: readonly OrderStatusCode[] = [1, 1, 1, 2, 2, 4, 4, 4, 4, 5, 5, 5, 6, 7, 7, 12];
+    const orders: SeedOrder[] = [];
+    for (const shopId of shopIds) {
+      if (!random.chance(0.7)) continue;
+      const count = random.int(1, 3);
+      for (let k = 0; k < count; k++) {
+        const status = random.pick(statusPool);
+        const assignedShare = status === 1 ? 0.2 : status === 7 ? 0.5 : 0.85;
+        orders.push({
+          shopId,
+          status,
+          value: random.int(10, 300) * 50_000,
+          distributor: random.chance(assignedShare),
+          at: orderEpoch + random.int(0, 180 * 24 * 3600) * 1000,
+        });
+      }
+    }
+    orders.sort((a, b) => a.at - b.at);
+    const insertOrder = db.prepare(`INSERT INTO orders
+      (code, shop_id, visitor_id, distributor_id, status, final_value, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)`);
+    const insertPayment = db.prepare(
+      'INSERT INTO payments (order_id, shop_id, type, value, created_at) VALUES (?, ?, ?, ?, ?)',
+    );
+    const paymentTypes = ['CASH', 'CARD', 'CHECK'] as const;
+    orders.forEach((order, index) => {
+      const orderId = Number(
+        insertOrder.run(
+          String(1_403_000 + index + 1),
+          order.shopId,
+          visitorId,
+          order.distributor ? collectorId : null,
+          order.status,
+          order.value,
+          timestamp(new Date(order.at)),
+        ).lastInsertRowid,
+      );
+      const delivered = order.status === 4 || order.status === 5;
+      if (delivered ? random.chance(0.6) : order.status <= 2 && random.chance(0.1)) {
+        const value = delivered && random.chance(0.5) ? order.value : Math.round((order.value * random.int(1, 9)) / 10 / 10_000) * 10_000;
+        insertPayment.run(orderId, order.shopId, random.pick(paymentTypes), value, timestamp(new Date(order.at + random.int(1, 5) * day)));
+      }
+    });
+  })();
+}

@@ -1,0 +1,103 @@
+// content-disposition 3 (used by @fastify/static for downloads) and cookie 2 (used by inject for
+// request cookies) ship only as ES modules, which Jest's CommonJS runtime cannot load although Node
+// can. Neither feature is used by the server or its tests, so stand-ins keep them out of the way.
+jest.mock('content-disposition', () => ({ create: (name: string) => `attachment; filename="${name}"` }));
+jest.mock('cookie', () => ({ stringifySetCookie: (name: string, value: string) => `${name}=${value}` }));
+
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+
+import { loadDemoAccounts } from './accounts';
+import { buildAppOnDatabase, type ServerOptions } from './app';
+import { openDatabase, type Db } from './db';
+import { seedDatabase } from './seed';
+
+export const testMapKey = 'test-map-key.abc.def';
+export const accounts = loadDemoAccounts({});
+export const visitorAccount = accounts[0];
+export const collectorAccount = accounts[1];
+
+let sharedUploads: string | undefined;
+/** One uploads folder per test file: the seed pictures are drawn once. */
+export function uploadsDir(): string {
+  sharedUploads ??= mkdtempSync(join(tmpdir(), 'tesvano-uploads-'));
+  return sharedUploads;
+}
+
+export type TestServer = { app: FastifyInstance; db: Db };
+
+/**
+ * An app on a fresh in-memory database. `prepare` fills it (the demo seed by default); `extra`
+ * adds fixture rows afterwards.
+ */
+export async function testServer(
+  options: {
+    prepare?: (db: Db) => void;
+    extra?: (db: Db) => void;
+    app?: Partial<ServerOptions>;
+  } = {},
+): Promise<TestServer> {
+  const db = openDatabase(':memory:');
+  (options.prepare ?? ((d: Db) => seedDatabase(d, { accounts })))(db);
+  options.extra?.(db);
+  const app = await buildAppOnDatabase(db, {
+    dbPath: ':memory:',
+    mapApiKey: testMapKey,
+    uploadsDir: uploadsDir(),
+    ...options.app,
+  });
+  return { app, db };
+}
+
+export async function signIn(app: FastifyInstance, username: string, password: string): Promise<string> {
+  const res = await app.inject({ method: 'POST', url: '/api/visitor/login', payload: { username, password } });
+  if (res.statusCode !== 200) throw new Error(`sign-in of ${username} failed: ${res.statusCode} ${res.body}`);
+  return (res.json() as { data: { token: string } }).data.token;
+}
+
+export const bearer = (token: string): Record<string, string> => ({ authorization: `Bearer ${token}` });
+
+export function userId(db: Db, username: string): number {
+  return (db.prepare('SELECT id FROM users WHERE username = ?').get(username) as { id: number }).id;
+}
+
+let nextMobile = 0;
+
+/** Adds a shop with the given fields (the rest filled with plain values) and returns its id. */
+export function addShop(db: Db, fields: Record<string, string | number | null>): number {
+  const row: Record<string, string | number | null> = {
+    store_name: 'فروشگاه آزمایشی',
+    name: 'نام',
+    family: 'خانوادگی',
+    address: '',
+    avatar: '',
+    lat: '35.7',
+    lng: '51.4',
+    phone: '',
+    mobile: `0990${String(++nextMobile).padStart(7, '0')}`,
+    opening_balance: 0,
+    created_at: '2024-01-01 00:00:00',
+    ...fields,
+  };
+  // Column names come from the test's own literals.
+  const keys = Object.keys(row);
+  const sql = `INSERT INTO shops (${keys.join(', ')}) VALUES (${keys.map((k) => `@${k}`).join(', ')})`;
+  return Number(db.prepare(sql).run(row).lastInsertRowid);
+}
+
+export function addOrder(
+  db: Db,
+  fields: { shop_id: number; status: number; final_value?: number; visitor_id?: number | null; distributor_id?: number | null },
+): number {
+  return Number(
+    db
+      .prepare(
+        `INSERT INTO orders (code, shop_id, visitor_id, distributor_id, status, final_value, created_at)
+         VALUES ('T-1', @shop_id, @visitor_id, @distributor_id, @status, @final_value, '2024-05-01 10:00:00')`,
+      )
+      .run({ visitor_id: null, distributor_id: null, final_value: 0, ...fields }).lastInsertRowid,
+  );
+}

@@ -1,4 +1,4 @@
-/** Two projects: the app under the Android preset, the reference server under plain Node. */
+/** The app under the Android preset, the reference server under plain Node, the web adapters under Node. */
 module.exports = {
   projects: [
     {

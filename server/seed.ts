@@ -7,7 +7,7 @@ import { createRandom, type Random } from './prng';
 import { storefrontCount, storefrontPicture, userPicture } from './seedPictures';
 
 /** Number of demo shops of the visitor. */
-export const seedShopCount = 340;
+export const seedShopCount = 320;
 
 const faDigits = '۰۱۲۳۴۵۶۷۸۹';
 export const toPersianDigits = (value: number | string): string =>

@@ -6,16 +6,14 @@ import { useEffect } from 'react';
 import { I18nManager, StyleSheet, Text, View } from 'react-native';
 import DropDownPicker from 'react-native-dropdown-picker';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { ToastProvider } from 'react-native-toast-notifications';
 
 import { installApiRules } from '../core/api';
 import { authStore } from '../core/authStore';
 import { settingsError } from '../core/config';
-import { toastDefaults } from '../core/toast';
 import LoginScreen from '../screens/account/LoginScreen';
 import { fontFiles } from '../ui/fonts';
 import { colors, fonts } from '../ui/theme';
-import ToastBridge from '../ui/ToastBridge';
+import ToastHost from '../ui/ToastHost';
 import { sendLocation, reportIntervalMs } from './locationReporter';
 import { navigationRef } from './navigationRef';
 import { requestPermissions } from './permissions';
@@ -78,13 +76,12 @@ export default function App() {
 
   return (
     <SafeAreaProvider>
-      <ToastProvider {...toastDefaults}>
-        <ToastBridge />
+      <ToastHost>
         <StatusBar hidden />
         <NavigationContainer ref={navigationRef}>
           <RootStack />
         </NavigationContainer>
-      </ToastProvider>
+      </ToastHost>
     </SafeAreaProvider>
   );
 }

@@ -30,10 +30,10 @@ export default function TabNavigator() {
         headerShown: false,
         tabBarActiveTintColor: colors.accent,
         tabBarInactiveTintColor: colors.inactive,
-        tabBarStyle: { height: 94, justifyContent: 'center', alignItems: 'center', direction: 'ltr' },
-        tabBarItemStyle: { justifyContent: 'center', alignItems: 'center' },
-        tabBarLabelStyle: { fontFamily: fonts.bold, fontSize: 12, position: 'relative', bottom: 17 },
-        tabBarIconStyle: { position: 'relative', bottom: 17 },
+        tabBarStyle: { height: 94, paddingTop: 0, paddingBottom: 0, direction: 'ltr' },
+        // Icon and label stand centred in the tall bar, raised 17 units off its lower edge.
+        tabBarItemStyle: { height: 94, justifyContent: 'center', alignItems: 'center', paddingBottom: 17 },
+        tabBarLabelStyle: { fontFamily: fonts.bold, fontSize: 12, marginTop: 4 },
       }}
     >
       {tabs.map((tab) => (

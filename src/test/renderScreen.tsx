@@ -1,11 +1,9 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { ToastProvider } from 'react-native-toast-notifications';
 
 import { installApiRules } from '../core/api';
 import { authStore, setAuthBackend } from '../core/authStore';
-import { toastDefaults } from '../core/toast';
-import ToastBridge from '../ui/ToastBridge';
+import ToastHost from '../ui/ToastHost';
 import { createFakeServer, type FakeServer } from './fakeServer';
 import { memoryStore, type MemoryStore } from './memoryStore';
 
@@ -23,10 +21,7 @@ export function renderWithServer(
   const unauthorized = jest.fn();
   installApiRules({ readToken: () => authStore.get('token'), onUnauthorized: unauthorized });
   render(
-    <ToastProvider {...toastDefaults}>
-      <ToastBridge />
-      {element}
-    </ToastProvider>,
+    <ToastHost>{element}</ToastHost>,
   );
   return { server, store, unauthorized };
 }

@@ -9,17 +9,20 @@ export type DemoAccount = {
   defaultPassword: boolean;
 };
 
+/** Environment-like settings: names to texts. */
+export type Settings = Record<string, string | undefined>;
+
 const defaults = {
   visitor: { username: 'visitor', password: 'visitor1234' },
   distributor: { username: 'collector', password: 'collector1234' },
 } as const;
 
-function setting(env: NodeJS.ProcessEnv, name: string): string | undefined {
+function setting(env: Settings, name: string): string | undefined {
   const value = env[name];
   return value === undefined || value === '' ? undefined : value;
 }
 
-export function loadDemoAccounts(env: NodeJS.ProcessEnv = process.env): DemoAccount[] {
+export function loadDemoAccounts(env: Settings = process.env): DemoAccount[] {
   const visitorPassword = setting(env, 'SEED_VISITOR_PASSWORD');
   const collectorPassword = setting(env, 'SEED_COLLECTOR_PASSWORD');
   const accounts: DemoAccount[] = [

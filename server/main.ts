@@ -6,12 +6,9 @@ import { loadServerConfig, type ServerConfig } from './config';
 /** Builds the app from the settings, listens, and prints the address and the demo accounts. */
 export async function startServer(config: ServerConfig = loadServerConfig()): Promise<FastifyInstance> {
   const app = await buildApp(config);
-  await app.listen({ port: config.port, host: config.host });
-  const address = app.addresses()[0];
-  const scheme = config.tls ? 'https' : 'http';
-  const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  const address = await app.listen({ port: config.port, host: config.host });
   const lines = [
-    `Tesvano server: ${config.publicUrl ?? `${scheme}://${host}:${address.port}`}`,
+    `Tesvano server: ${config.publicUrl ?? address}`,
     'Demo accounts:',
     // A password chosen through a setting is not echoed; the built-in demo ones are there to be read.
     ...(config.accounts ?? []).map(

@@ -1,9 +1,3 @@
-// content-disposition 3 (used by @fastify/static for downloads) and cookie 2 (used by inject for
-// request cookies) ship only as ES modules, which Jest's CommonJS runtime cannot load although Node
-// can. Neither feature is used by the server or its tests, so stand-ins keep them out of the way.
-jest.mock('content-disposition', () => ({ create: (name: string) => `attachment; filename="${name}"` }));
-jest.mock('cookie', () => ({ stringifySetCookie: (name: string, value: string) => `${name}=${value}` }));
-
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -14,6 +8,13 @@ import { loadDemoAccounts } from './accounts';
 import { buildAppOnDatabase, type ServerOptions } from './app';
 import { openDatabase, type Db } from './db';
 import { seedDatabase } from './seed';
+
+// content-disposition 3 (used by @fastify/static for downloads) and cookie 2 (used by inject for
+// request cookies) ship only as ES modules, which Jest's CommonJS runtime cannot load although Node
+// can. Neither feature is used by the server or its tests, so stand-ins keep them out of the way
+// (Jest hoists these calls above the imports).
+jest.mock('content-disposition', () => ({ create: (name: string) => `attachment; filename="${name}"` }));
+jest.mock('cookie', () => ({ stringifySetCookie: (name: string, value: string) => `${name}=${value}` }));
 
 export const testMapKey = 'test-map-key.abc.def';
 export const accounts = loadDemoAccounts({});

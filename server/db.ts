@@ -1,3 +1,6 @@
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+
 import Database from 'better-sqlite3';
 
 import { normaliseSearch } from './text';
@@ -137,6 +140,7 @@ function dropEverything(db: Db): void {
  * version holds only demo data, so it is emptied and rebuilt rather than migrated.
  */
 export function openDatabase(path: string): Db {
+  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
   db.function('norm_fa', { deterministic: true }, (value: unknown) =>

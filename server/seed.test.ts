@@ -89,7 +89,7 @@ describe('a database file', () => {
   const options = (dbPath: string) => ({ dbPath, mapApiKey: testMapKey, uploadsDir: uploadsDir(), accounts });
 
   test('keeps its data across restarts, and is rebuilt when written by another schema version', async () => {
-    const file = join(mkdtempSync(join(tmpdir(), 'tesvano-db-')), 'tesvano.db');
+    const file = join(mkdtempSync(join(tmpdir(), 'tesvano-db-')), 'data', 'tesvano.db');
     const first = await buildApp(options(file));
     const token = await signIn(first, visitorAccount.username, visitorAccount.password);
     await first.close();

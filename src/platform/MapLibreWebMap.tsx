@@ -10,15 +10,6 @@ import { mapRequestHeaders } from './mapRequest';
 import { centerCoordinate, defaultZoom, markerLabel, pinSize, pressEvent, type LngLat, type MapViewProps } from './mapTypes';
 import { pinImage } from './pinImage';
 
-export {
-  centerCoordinate,
-  defaultZoom,
-  type LngLat,
-  type MapMarker,
-  type MapPressEvent,
-  type MapViewProps,
-} from './mapTypes';
-
 function failureText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }

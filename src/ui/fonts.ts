@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { fonts } from './theme';
 
@@ -10,5 +9,4 @@ export const fontFiles = {
   [fonts.bold]: require('vazirmatn/fonts/ttf/Vazirmatn-Bold.ttf'),
   [fonts.black]: require('vazirmatn/fonts/ttf/Vazirmatn-Black.ttf'),
   ...Ionicons.font,
-  ...MaterialCommunityIcons.font,
 };

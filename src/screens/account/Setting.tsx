@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -117,7 +116,7 @@ export default function Setting() {
         >
           <View style={[styles.corner, styles.cornerTop]} />
           <View style={[styles.corner, styles.cornerBottom]} />
-          <MaterialCommunityIcons name="store-plus-outline" size={30} color={colors.accent} />
+          <Ionicons name="storefront-outline" size={30} color={colors.accent} />
           <Text style={styles.createText}>ساخت فروشگاه</Text>
         </Pressable>
 

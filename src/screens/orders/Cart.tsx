@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -12,22 +12,22 @@ type Tile = {
   width: Width;
   colour: string;
   route: RouteName;
-  icon: keyof typeof MaterialCommunityIcons.glyphMap;
+  icon: keyof typeof Ionicons.glyphMap;
 };
 
 /** Three rows of two tiles; in each row the first tile stands on the left. */
 export const cartRows: readonly (readonly [Tile, Tile])[] = [
   [
-    { label: 'سفارشات جدید', width: 'wide', colour: '#fbedc2', route: 'NewOrders', icon: 'cart-plus' },
-    { label: 'در دست اقدام', width: 'narrow', colour: '#ffdde9', route: 'Ongoing', icon: 'progress-clock' },
+    { label: 'سفارشات جدید', width: 'wide', colour: '#fbedc2', route: 'NewOrders', icon: 'bag-add-outline' },
+    { label: 'در دست اقدام', width: 'narrow', colour: '#ffdde9', route: 'Ongoing', icon: 'time-outline' },
   ],
   [
-    { label: 'مرجوعی ها', width: 'narrow', colour: '#d4f7ff', route: 'Returned', icon: 'keyboard-return' },
-    { label: 'سفارشات تایید شده', width: 'wide', colour: '#d1fbc2', route: 'Confirmed', icon: 'check-decagram-outline' },
+    { label: 'مرجوعی ها', width: 'narrow', colour: '#d4f7ff', route: 'Returned', icon: 'return-down-back-outline' },
+    { label: 'سفارشات تایید شده', width: 'wide', colour: '#d1fbc2', route: 'Confirmed', icon: 'checkmark-done-circle-outline' },
   ],
   [
     { label: 'سفارشات کنسل شده', width: 'half', colour: '#fbc2c2', route: 'Canceled', icon: 'close-circle-outline' },
-    { label: 'لیست پرداختی ها', width: 'half', colour: '#c2cffb', route: 'PayList', icon: 'cash-multiple' },
+    { label: 'لیست پرداختی ها', width: 'half', colour: '#c2cffb', route: 'PayList', icon: 'cash-outline' },
   ],
 ];
 
@@ -57,7 +57,7 @@ export default function Cart() {
                     pressed && styles.pressed,
                   ]}
                 >
-                  <MaterialCommunityIcons name={tile.icon} size={32} color={colors.ink} />
+                  <Ionicons name={tile.icon} size={32} color={colors.ink} />
                   <Text style={[styles.label, { textAlign: centred ? 'center' : 'right' }]}>{tile.label}</Text>
                 </Pressable>
               );

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRoute, type RouteProp, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -80,7 +80,7 @@ export default function Home() {
           onPress={() => navigation.navigate('AddShop')}
           style={[styles.square, { backgroundColor: colors.lightBlue }]}
         >
-          <MaterialCommunityIcons name="store-plus-outline" size={24} color={colors.accent} />
+          <Ionicons name="storefront-outline" size={24} color={colors.accent} />
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -88,7 +88,7 @@ export default function Home() {
           onPress={() => navigation.navigate('AllProducts')}
           style={[styles.square, { backgroundColor: colors.lightOrange }]}
         >
-          <MaterialCommunityIcons name="package-variant-closed" size={24} color={colors.orange} />
+          <Ionicons name="cube-outline" size={24} color={colors.orange} />
         </Pressable>
         <SearchBar value={search} onChangeText={setSearch} onSearch={() => void firstLoad({ search })} />
       </View>

@@ -1,0 +1,257 @@
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, unlinkSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { buildApp } from '../server/app';
+import { findChromium, mapApiKey, projectRoot, webRoot } from './environment';
+
+export const screenshotsDir = join(projectRoot, 'e2e', 'screenshots');
+
+/** The phone every journey runs on, at a street in central Tehran. */
+export const phoneViewport = { width: 412, height: 915 } as const;
+export const tehran = { latitude: 35.6997, longitude: 51.3381 } as const;
+
+/**
+ * Headless Chromium without the background services that would reach the network. The map needs
+ * WebGL, which without a GPU only SwiftShader (software ANGLE) gives; Chromium asks for the
+ * "unsafe" switch before it lets pages use it.
+ */
+export const chromiumArgs = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--use-angle=swiftshader',
+  '--enable-unsafe-swiftshader',
+] as const;
+
+export type TestServer = {
+  app: FastifyInstance;
+  /** http://127.0.0.1:<port> */
+  baseUrl: string;
+  dbPath: string;
+  close: () => Promise<void>;
+};
+
+/** The reference server on a free loopback port, over a fresh database and uploads folder. */
+export async function startTestServer(): Promise<TestServer> {
+  const root = webRoot();
+  if (!existsSync(join(root, 'index.html'))) {
+    throw new Error(`No web build at ${root}: run "npm run build:web" (or "npm run e2e", which builds it) first.`);
+  }
+  const dir = mkdtempSync(join(tmpdir(), 'tesvano-e2e-'));
+  const dbPath = join(dir, 'tesvano.db');
+  let app: FastifyInstance | undefined;
+  try {
+    app = await buildApp({ dbPath, mapApiKey: mapApiKey(), uploadsDir: join(dir, 'uploads'), webRoot: root, logger: false });
+    await app.listen({ host: '127.0.0.1', port: 0 });
+  } catch (error) {
+    await app?.close();
+    rmSync(dir, { recursive: true, force: true });
+    throw error;
+  }
+  const started = app;
+  const { port } = started.server.address() as AddressInfo;
+  return {
+    app: started,
+    baseUrl: `http://127.0.0.1:${port}`,
+    dbPath,
+    close: async () => {
+      try {
+        await started.close();
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
+    },
+  };
+}
+
+export async function launchChromium(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: set CHROMIUM_PATH or put "chromium" on PATH.');
+  return chromium.launch({ executablePath, headless: true, args: [...chromiumArgs] });
+}
+
+/** A phone-sized context with the position service granted (at `tehran`) to the server's origin. */
+export async function newPhoneContext(browser: Browser, baseUrl: string): Promise<BrowserContext> {
+  return browser.newContext({
+    baseURL: baseUrl,
+    viewport: phoneViewport,
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'fa-IR',
+    timezoneId: 'Asia/Tehran',
+    geolocation: { ...tehran },
+    permissions: ['geolocation'],
+  });
+}
+
+export type RecordedRequest = {
+  method: string;
+  url: URL;
+  /** Lower-cased names, as the browser sent them. */
+  headers: Record<string, string>;
+  body: string | null;
+  page: Page;
+};
+
+/**
+ * A failed load the journey expects (a 401 while signed out, the 422 of a wrong password). The
+ * browser writes each such answer to the console as "Failed to load resource"; only the ones a
+ * journey names are let through.
+ */
+export type LoadAllowance = { status: number; method: string; path: string };
+
+type ConsoleError = { text: string; url: string };
+type FailedAnswer = { status: number; method: string; url: string };
+
+const failedLoadPattern = /^Failed to load resource: the server responded with a status of (\d{3})\b/;
+
+export type Journey = {
+  name: string;
+  server: TestServer;
+  context: BrowserContext;
+  /** The first page of the context. */
+  page: Page;
+  /** Every request of every page of the context, in the order they were sent. */
+  requests: RecordedRequest[];
+  allowFailedLoad: (allowance: LoadAllowance) => void;
+  /** Saves `e2e/screenshots/<journey>-<nn>-<name>.png`. */
+  shot: (page: Page, name: string) => Promise<void>;
+  /** The recorded request that matches, waiting for it when it has not been sent yet. */
+  request: (match: (r: RecordedRequest) => boolean, description: string, timeoutMs?: number) => Promise<RecordedRequest>;
+};
+
+export type JourneyOptions = {
+  /** Installs Playwright's fake clock before the first page loads, for the timers of the app. */
+  clock?: boolean;
+};
+
+/** Polls `check` until it returns a value (not undefined) or the time is up. */
+export async function waitUntil<T>(check: () => T | undefined | Promise<T | undefined>, description: string, timeoutMs = 10_000): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await check();
+    if (value !== undefined) return value;
+    if (Date.now() > deadline) throw new Error(`Timed out after ${timeoutMs} ms waiting for ${description}`);
+    await new Promise((done) => setTimeout(done, 50));
+  }
+}
+
+function clearShots(name: string): void {
+  mkdirSync(screenshotsDir, { recursive: true });
+  for (const file of readdirSync(screenshotsDir)) {
+    if (file.startsWith(`${name}-`) && file.endsWith('.png')) unlinkSync(join(screenshotsDir, file));
+  }
+}
+
+function pathOf(url: string): string {
+  try {
+    return new URL(url).pathname;
+  } catch {
+    return url;
+  }
+}
+
+/** The page errors and console errors that no allowance of the journey covers. */
+function unexpectedProblems(
+  pageErrors: readonly string[],
+  consoleErrors: readonly ConsoleError[],
+  failedAnswers: readonly FailedAnswer[],
+  allowances: readonly LoadAllowance[],
+): string[] {
+  const problems = pageErrors.map((e) => `page error: ${e}`);
+  for (const error of consoleErrors) {
+    const status = failedLoadPattern.exec(error.text)?.[1];
+    const allowed =
+      status !== undefined &&
+      allowances.some(
+        (a) =>
+          a.status === Number(status) &&
+          a.path === pathOf(error.url) &&
+          failedAnswers.some((f) => f.url === error.url && f.status === a.status && f.method === a.method),
+      );
+    if (!allowed) problems.push(`console error: ${error.text}${error.url ? ` (${error.url})` : ''}`);
+  }
+  return problems;
+}
+
+/**
+ * Runs one journey on its own server and browser: a fresh database, a phone context, every
+ * request recorded. Fails on any page error and on any console error the journey did not allow;
+ * the browser and the server are closed whatever happens.
+ */
+export async function runJourney(name: string, body: (journey: Journey) => Promise<void>, options: JourneyOptions = {}): Promise<void> {
+  clearShots(name);
+  const server = await startTestServer();
+  let browser: Browser | undefined;
+  const pageErrors: string[] = [];
+  const consoleErrors: ConsoleError[] = [];
+  const failedAnswers: FailedAnswer[] = [];
+  const allowances: LoadAllowance[] = [];
+  let failure: unknown;
+  try {
+    browser = await launchChromium();
+    const context = await newPhoneContext(browser, server.baseUrl);
+    const requests: RecordedRequest[] = [];
+    context.on('request', (request) => {
+      requests.push({
+        method: request.method(),
+        url: new URL(request.url()),
+        headers: request.headers(),
+        body: request.postData(),
+        page: request.frame().page(),
+      });
+    });
+    context.on('response', (response) => {
+      if (response.status() >= 400) {
+        failedAnswers.push({ status: response.status(), method: response.request().method(), url: response.url() });
+      }
+    });
+    context.on('weberror', (error) => pageErrors.push(error.error().stack ?? error.error().message));
+    context.on('console', (message) => {
+      if (message.type() === 'error') consoleErrors.push({ text: message.text(), url: message.location().url });
+    });
+    if (options.clock) await context.clock.install();
+    const page = await context.newPage();
+
+    let shots = 0;
+    const journey: Journey = {
+      name,
+      server,
+      context,
+      page,
+      requests,
+      allowFailedLoad: (allowance) => {
+        allowances.push(allowance);
+      },
+      shot: async (target, shotName) => {
+        shots += 1;
+        const file = `${name}-${String(shots).padStart(2, '0')}-${shotName}.png`;
+        await target.screenshot({ path: join(screenshotsDir, file), animations: 'disabled' });
+      },
+      request: (match, description, timeoutMs) => waitUntil(() => requests.find(match), description, timeoutMs),
+    };
+    await body(journey);
+  } catch (error) {
+    failure = error;
+  } finally {
+    await browser?.close().catch(() => undefined);
+    await server.close();
+  }
+  const problems = unexpectedProblems(pageErrors, consoleErrors, failedAnswers, allowances);
+  if (failure !== undefined) {
+    if (failure instanceof Error && problems.length > 0) {
+      failure.message += `\nAlso seen in the browser:\n  ${problems.join('\n  ')}`;
+    }
+    throw failure;
+  }
+  if (problems.length > 0) throw new Error(`The browser reported errors:\n  ${problems.join('\n  ')}`);
+}

@@ -1,0 +1,161 @@
+import type { Locator, Page, Response } from 'playwright-core';
+
+import { demoAccounts } from '../server/config';
+import { waitUntil, type Journey, type RecordedRequest } from './harness';
+
+export const apiRoot = '/api/visitor';
+
+const visitor = demoAccounts.find((a) => a.type === 'visitor');
+if (!visitor) throw new Error('The seed has no visitor account');
+/** The demo visitor the database is seeded with. */
+export const visitorAccount = { username: visitor.username, password: visitor.password };
+
+/** react-native-toast-notifications paints its "danger" banners in this colour. */
+export const dangerBannerColour = 'rgb(211, 47, 47)';
+
+export function isApiCall(request: RecordedRequest, method: string, path: string): boolean {
+  return request.method === method && request.url.pathname === apiRoot + path;
+}
+
+export function isApiResponse(response: Response, method: string, path: string): boolean {
+  return response.request().method() === method && new URL(response.url()).pathname === apiRoot + path;
+}
+
+/** What a journey reads of a listed shop. */
+export type ListedShop = { id: number; store_name: string; lat: string; lng: string; phone: string; mobile: string };
+
+function text(record: Record<string, unknown>, key: string): string {
+  const value = record[key];
+  return typeof value === 'string' ? value : '';
+}
+
+function recordOf(value: unknown): Record<string, unknown> | undefined {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
+}
+
+/** The `data` member of an API answer. */
+export async function dataOf(response: Response): Promise<Record<string, unknown>> {
+  const data = recordOf(recordOf(await response.json())?.data);
+  if (!data) throw new Error(`${response.url()} answered without data`);
+  return data;
+}
+
+/** The shops of a shop-list answer, in the order the server sent them. */
+export async function shopsOf(response: Response): Promise<ListedShop[]> {
+  const shops = (await dataOf(response)).shops;
+  if (!Array.isArray(shops)) throw new Error(`${response.url()} answered without shops`);
+  return shops.map((item: unknown) => {
+    const shop = recordOf(item) ?? {};
+    if (typeof shop.id !== 'number') throw new Error('A listed shop has no numeric id');
+    return {
+      id: shop.id,
+      store_name: text(shop, 'store_name'),
+      lat: text(shop, 'lat'),
+      lng: text(shop, 'lng'),
+      phone: text(shop, 'phone'),
+      mobile: text(shop, 'mobile'),
+    };
+  });
+}
+
+export function hasPosition(shop: ListedShop): boolean {
+  return [shop.lat, shop.lng].every((v) => v.trim() !== '' && v !== 'null');
+}
+
+/** Whether the answer is to the first page of the unfiltered shop list. */
+export function isFirstShopPage(response: Response): boolean {
+  const url = new URL(response.url());
+  return (
+    response.request().method() === 'GET' &&
+    url.pathname === `${apiRoot}/shops` &&
+    url.searchParams.get('count') === '20' &&
+    !url.searchParams.has('page') &&
+    !url.searchParams.has('search')
+  );
+}
+
+/** Waits for the sign-in screen: its fields and its one line of text. */
+export async function signInScreen(page: Page): Promise<void> {
+  await page.getByText('اپلیکیشن مخصوص ویزیتور و تحصیلدار').waitFor();
+  await page.getByPlaceholder('نام کاربری').waitFor();
+  await page.getByPlaceholder('رمز عبور').waitFor();
+}
+
+/** Types the credentials and presses "ورود"; resolves with the answer to POST /login. */
+export async function submitSignIn(page: Page, username: string, password: string): Promise<Response> {
+  await page.getByPlaceholder('نام کاربری').fill(username);
+  await page.getByPlaceholder('رمز عبور').fill(password);
+  const [answer] = await Promise.all([
+    page.waitForResponse((r) => isApiResponse(r, 'POST', '/login')),
+    page.getByRole('button', { name: 'ورود', exact: true }).click(),
+  ]);
+  return answer;
+}
+
+/**
+ * Signs the demo visitor in from the sign-in screen and waits for Home to show the first page;
+ * resolves with that page's shops and the bearer token of the sign-in.
+ */
+export async function signInToHome(page: Page): Promise<{ shops: ListedShop[]; token: string }> {
+  const firstPage = page.waitForResponse((r) => isFirstShopPage(r) && r.request().headers().authorization !== undefined);
+  const login = await submitSignIn(page, visitorAccount.username, visitorAccount.password);
+  if (login.status() !== 200) throw new Error(`Sign-in answered ${login.status()}`);
+  const token = (await dataOf(login)).token;
+  if (typeof token !== 'string') throw new Error('Sign-in answered without a token');
+  const shops = await shopsOf(await firstPage);
+  await shopCard(page, shops[0].store_name).waitFor();
+  return { shops, token };
+}
+
+/** A shop's card in the list, by the name it shows. */
+export function shopCard(page: Page, storeName: string): Locator {
+  return page.getByRole('button', { name: `فروشگاه ${storeName}`, exact: true });
+}
+
+/** The menu button of the card of that shop. */
+export function cardMenuButton(page: Page, storeName: string): Locator {
+  return shopCard(page, storeName).locator('xpath=..').getByRole('button', { name: 'منوی فروشگاه', exact: true });
+}
+
+export function mountedCards(page: Page): Locator {
+  return page.getByRole('button', { name: 'منوی فروشگاه', exact: true });
+}
+
+/**
+ * Waits until an element that slides or fades in has arrived: fully opaque and in the same place
+ * on two looks in a row (React Native's animations run in script, out of the screenshot's reach).
+ */
+export async function waitUntilStill(locator: Locator, description: string): Promise<void> {
+  let last = '';
+  await waitUntil(async () => {
+    const look = await locator.evaluate((element) => {
+      let opacity = 1;
+      for (let node: Element | null = element; node; node = node.parentElement) {
+        opacity *= Number(getComputedStyle(node).opacity);
+      }
+      const box = element.getBoundingClientRect();
+      return { opacity, place: `${box.x},${box.y},${box.width},${box.height}` };
+    });
+    const still = look.opacity === 1 && look.place === last;
+    last = look.place;
+    return still ? true : undefined;
+  }, `${description} to come to rest`);
+}
+
+/** The background colour of the nearest painted box around the element. */
+export async function paintedBackground(locator: Locator): Promise<string> {
+  return locator.evaluate((element) => {
+    for (let node: Element | null = element; node; node = node.parentElement) {
+      const colour = getComputedStyle(node).backgroundColor;
+      if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
+    }
+    return 'transparent';
+  });
+}
+
+/** The allowances of a signed-out start: the position report and Home's two loads answer 401. */
+export function allowSignedOutStart(journey: Journey): void {
+  journey.allowFailedLoad({ status: 401, method: 'POST', path: `${apiRoot}/location` });
+  journey.allowFailedLoad({ status: 401, method: 'GET', path: `${apiRoot}/profile` });
+  journey.allowFailedLoad({ status: 401, method: 'GET', path: `${apiRoot}/shops` });
+}

@@ -1,5 +1,9 @@
+import { act, renderHook } from '@testing-library/react-native';
+
 import {
   initialPagedState,
+  listPresets,
+  usePagedList,
   mergePage,
   pageCount,
   pagedReducer,
@@ -108,5 +112,114 @@ describe('reducer', () => {
   test('a failed first load ends the loading state and changes nothing else', () => {
     const s = pagedReducer(initialPagedState<Item>(), { type: 'firstLoadFailed' });
     expect(s).toEqual({ items: [], paging: undefined, loading: false, refreshing: false });
+  });
+});
+
+describe('the hook, by list preset', () => {
+  type Answer = { ok: true; status: number; body: unknown } | { ok: false; description: string };
+  const readItems = (data: unknown) => (data && typeof data === 'object' && 'list' in data ? (data.list as Item[]) : undefined);
+  const page = (ids: number[], paginate?: Paginate): Answer => ({ ok: true, status: 200, body: { data: { list: items(...ids), paginate } } });
+
+  function setUp(preset: keyof typeof listPresets, answers: Answer[]) {
+    const asked: (number | undefined)[] = [];
+    const hook = renderHook(() =>
+      usePagedList<Item, string>({
+        ...listPresets[preset],
+        fetchPage: async (_q, p) => {
+          asked.push(p);
+          return answers.shift() ?? { ok: false, description: 'no answer scripted' };
+        },
+        readItems,
+        getId: id,
+        logLabel: 'list:',
+      }),
+    );
+    return { hook, asked };
+  }
+
+  test.each([
+    ['shops', undefined, true],
+    ['catalogue', undefined, true],
+    ['shopProducts', 2, false],
+    ['orderEdit', 2, false],
+  ] as const)('%s: the paging record during a reload is %s; the footer shows while reloading: %s', async (preset, nextDuringReload, footer) => {
+    const { hook } = setUp(preset, [page([1, 2], { totalItems: 30, itemsPerPage: 20, nextPage: 2 })]);
+    await act(() => hook.result.current.firstLoad('q'));
+    let reload: Promise<void> = Promise.resolve();
+    act(() => {
+      reload = hook.result.current.firstLoad('q');
+    });
+    expect(hook.result.current.state.paging?.nextPage).toBe(nextDuringReload);
+    expect(hook.result.current.showFooter).toBe(footer || nextDuringReload !== undefined);
+    await act(() => reload);
+  });
+
+  test('the catalogue shows its loading state again at each first load; the shop list does not', async () => {
+    for (const [preset, loading] of [['catalogue', true], ['shops', false]] as const) {
+      const { hook } = setUp(preset, [page([1], { totalItems: 1 })]);
+      await act(() => hook.result.current.firstLoad('q'));
+      act(() => void hook.result.current.firstLoad('q'));
+      expect(hook.result.current.state.loading).toBe(loading);
+      await act(async () => {});
+    }
+  });
+
+  test('the order-editing list counts an answer without its list as a failure', async () => {
+    const { hook } = setUp('orderEdit', [page([1], { totalItems: 1, nextPage: 2 }), { ok: true, status: 200, body: { data: { paginate: { totalItems: 9 } } } }]);
+    await act(() => hook.result.current.firstLoad('q'));
+    await act(() => hook.result.current.firstLoad('q'));
+    expect(hook.result.current.state.items.map(id)).toEqual([1]);
+    expect(hook.result.current.state.paging?.totalItems).toBe(1);
+  });
+
+  test('pages use the query of the last first load, one request per page at a time, and a failed page is asked again', async () => {
+    const queries: string[] = [];
+    let release: (a: Answer) => void = () => undefined;
+    const hook = renderHook(() =>
+      usePagedList<Item, string>({
+        ...listPresets.shops,
+        fetchPage: (q, p) => {
+          queries.push(`${q}:${p ?? 1}`);
+          if (p === undefined) return Promise.resolve(page([1], { totalItems: 40, itemsPerPage: 20, nextPage: 2 }));
+          return new Promise<Answer>((done) => (release = done));
+        },
+        readItems,
+        getId: id,
+        logLabel: 'list:',
+      }),
+    );
+    await act(() => hook.result.current.firstLoad('bread'));
+    act(() => {
+      hook.result.current.nextPage();
+      hook.result.current.nextPage();
+    });
+    expect(queries).toEqual(['bread:1', 'bread:2']);
+    await act(async () => release({ ok: false, description: 'Network Error' }));
+    act(() => hook.result.current.nextPage());
+    expect(queries).toEqual(['bread:1', 'bread:2', 'bread:2']);
+    await act(async () => release(page([2], { totalItems: 40, itemsPerPage: 20, nextPage: 3 })));
+    expect(hook.result.current.state.items.map(id)).toEqual([1, 2]);
+  });
+
+  test('pull-to-refresh keeps its indicator until the reload has answered', async () => {
+    let release: (a: Answer) => void = () => undefined;
+    const hook = renderHook(() =>
+      usePagedList<Item, string>({
+        ...listPresets.shops,
+        fetchPage: () => new Promise<Answer>((done) => (release = done)),
+        readItems,
+        getId: id,
+        logLabel: 'list:',
+      }),
+    );
+    let refresh: Promise<void> = Promise.resolve();
+    act(() => {
+      refresh = hook.result.current.refresh('q');
+    });
+    expect(hook.result.current.state.refreshing).toBe(true);
+    await act(async () => release(page([7], { totalItems: 1 })));
+    await act(() => refresh);
+    expect(hook.result.current.state.refreshing).toBe(false);
+    expect(hook.result.current.state.items.map(id)).toEqual([7]);
   });
 });

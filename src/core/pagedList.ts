@@ -99,6 +99,25 @@ export function pagedReducer<T>(state: PagedState<T>, action: PagedAction<T>): P
   }
 }
 
+/** How the lists of the app differ; a screen passes its preset with its request and reader. */
+export type PagedListBehaviour = Pick<
+  PagedListOptions<unknown, unknown>,
+  'divisor' | 'dedupe' | 'clearPagingOnFirstLoad' | 'hideFooterWhenEmpty' | 'loadingOnEveryFirstLoad' | 'emptyOnMissingData' | 'missingListIsFailure'
+>;
+
+export const listPresets = {
+  /** The shop list, and the delivery calendar. */
+  shops: { divisor: 'itemsPerPage', dedupe: true, clearPagingOnFirstLoad: true, hideFooterWhenEmpty: true },
+  /** The visit calendar: also empties itself on an answer without `data`. */
+  visitCalendar: { divisor: 'itemsPerPage', dedupe: true, clearPagingOnFirstLoad: true, hideFooterWhenEmpty: true, emptyOnMissingData: true },
+  /** The product catalogue. */
+  catalogue: { divisor: 10, dedupe: false, clearPagingOnFirstLoad: true, hideFooterWhenEmpty: false, loadingOnEveryFirstLoad: true },
+  /** A shop's products. */
+  shopProducts: { divisor: 10, dedupe: false, clearPagingOnFirstLoad: false, hideFooterWhenEmpty: false },
+  /** The lines of an order being edited. */
+  orderEdit: { divisor: 10, dedupe: false, clearPagingOnFirstLoad: false, hideFooterWhenEmpty: false, missingListIsFailure: true },
+} as const satisfies Record<string, PagedListBehaviour>;
+
 export type PagedListOptions<T, Q> = {
   /** Asks for the first page (page undefined) or a further one, with the query given. */
   fetchPage: (query: Q, page: number | undefined) => Promise<ApiResult>;
@@ -115,6 +134,8 @@ export type PagedListOptions<T, Q> = {
   loadingOnEveryFirstLoad?: boolean;
   /** Some lists empty themselves when an answer carries no `data` at all. */
   emptyOnMissingData?: boolean;
+  /** The order-editing list counts an answer without its list as a failed load. */
+  missingListIsFailure?: boolean;
   /** The name written before a failure in the log. */
   logLabel: string;
 };
@@ -157,9 +178,15 @@ export function usePagedList<T, Q>(options: PagedListOptions<T, Q>): PagedList<T
       return;
     }
     const data = readData(result.body);
+    const items = o.readItems(data);
+    if (items === undefined && o.missingListIsFailure) {
+      log.error(o.logLabel, 'the answer holds no list');
+      dispatch({ type: 'firstLoadFailed' });
+      return;
+    }
     dispatch({
       type: 'firstLoadAnswered',
-      items: o.readItems(data),
+      items,
       paging: readPaginate(data),
       emptyItems: !!o.emptyOnMissingData && data === undefined,
     });

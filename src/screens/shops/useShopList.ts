@@ -1,4 +1,4 @@
-import { usePagedList } from '../../core/pagedList';
+import { listPresets, usePagedList } from '../../core/pagedList';
 import { readList, readShop, type Shop } from '../../core/records';
 import type { ApiResult } from '../../core/api';
 
@@ -8,10 +8,7 @@ export function useShopPagedList<Q>(fetchPage: (query: Q, page: number | undefin
     fetchPage,
     readItems: (data) => readList(data, 'shops', readShop),
     getId: (shop) => shop.id,
-    divisor: 'itemsPerPage',
-    dedupe: true,
-    clearPagingOnFirstLoad: true,
-    hideFooterWhenEmpty: true,
+    ...listPresets.shops,
     logLabel,
   });
 }

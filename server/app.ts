@@ -125,13 +125,13 @@ export async function buildAppOnDatabase(db: Db, opts: ServerOptions): Promise<F
     { prefix: apiPrefix },
   );
   registerMapRoutes(app, ctx);
-  const spa = await registerWebRoutes(app, { uploadsDir, webRoot: opts.webRoot });
+  const hasWebApp = await registerWebRoutes(app, { uploadsDir, webRoot: opts.webRoot });
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
     const isPage = (request.method === 'GET' || request.method === 'HEAD') && !/^\/(api|map|uploads)(\/|$)/.test(path);
     // Any other page address belongs to the single-page web app, which routes it itself.
-    if (isPage && spa) return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    if (isPage && hasWebApp()) return reply.header('cache-control', 'no-cache').sendFile('index.html');
     return reply.code(404).send(envelope(null, messages.notFound));
   });
 

@@ -85,6 +85,22 @@ describe('the web app', () => {
     expect(res.statusCode).toBe(404);
     expect(res.json().message).toBe('موردی یافت نشد.');
   });
+
+  test('a web build that appears (or is rebuilt) while the server runs is served without a restart', async () => {
+    const later = join(mkdtempSync(join(tmpdir(), 'tesvano-web-')), 'web');
+    const waiting = await testServer({ prepare: () => undefined, app: { webRoot: later } });
+    for (const url of ['/', '/Home']) {
+      const res = await waiting.app.inject({ method: 'GET', url });
+      expect(res.statusCode).toBe(404);
+      expect(res.json().message).toBe('موردی یافت نشد.');
+    }
+    mkdirSync(later);
+    writeFileSync(join(later, 'index.html'), '<div>built later</div>');
+    for (const url of ['/', '/Home']) {
+      expect((await waiting.app.inject({ method: 'GET', url })).body).toContain('built later');
+    }
+    await waiting.app.close();
+  });
 });
 
 test.each([

@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
@@ -10,12 +10,13 @@ const pageSecurity = "default-src 'none'; style-src 'unsafe-inline'; img-src 'se
 
 /**
  * Pictures under /uploads, the help and support pages, and the exported web app at '/'.
- * Returns whether the web app's index.html exists, i.e. whether unknown pages fall back to it.
+ * Returns a check of whether the web app's index.html is there (it is rebuilt in place, so this is
+ * asked per request): only then do unknown pages fall back to it.
  */
 export async function registerWebRoutes(
   app: FastifyInstance,
   { uploadsDir, webRoot }: { uploadsDir: string; webRoot: string | undefined },
-): Promise<boolean> {
+): Promise<() => boolean> {
   // send() refuses paths that climb out of the root; no listing, no index pages, no dot files.
   await app.register(fastifyStatic, {
     root: uploadsDir,
@@ -36,7 +37,8 @@ export async function registerWebRoutes(
     );
   }
 
-  if (webRoot === undefined || !existsSync(join(webRoot, 'index.html'))) return false;
-  await app.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: true, index: ['index.html'], dotfiles: 'deny' });
-  return true;
+  if (webRoot === undefined) return () => false;
+  const root = resolve(webRoot);
+  await app.register(fastifyStatic, { root, prefix: '/', wildcard: true, index: ['index.html'], dotfiles: 'deny' });
+  return () => existsSync(join(root, 'index.html'));
 }

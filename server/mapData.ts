@@ -72,9 +72,11 @@ const cityOutline: Position[] = [
   [51.58, 35.7], [51.55, 35.62], [51.47, 35.58], [51.38, 35.57], [51.3, 35.6], [51.24, 35.63],
 ];
 
+// The Alborz foothills north of the city: a band whose upper edge is ragged like a mountain crest.
 const foothills: Position[] = [
-  [51.1, 35.79], [51.2, 35.8], [51.3, 35.83], [51.4, 35.845], [51.5, 35.835], [51.6, 35.83], [51.7, 35.86],
-  [51.85, 35.88], [51.85, 36.08], [51.1, 36.08],
+  [50.95, 35.8], [51.1, 35.79], [51.2, 35.8], [51.3, 35.83], [51.4, 35.845], [51.5, 35.835], [51.6, 35.83],
+  [51.7, 35.86], [51.85, 35.88], [52.0, 35.9], [52.05, 36.0], [51.9, 36.1], [51.75, 36.05], [51.6, 36.14],
+  [51.45, 36.08], [51.3, 36.15], [51.15, 36.07], [51.0, 36.1], [50.9, 35.98],
 ];
 
 const parks: readonly (readonly [string, number, number, number, number])[] = [
@@ -179,12 +181,12 @@ export function mapStyle(origin: string) {
       },
       { id: 'city-outline', type: 'line', source: 'city', paint: { 'line-color': '#d6cbbb', 'line-width': 1 } },
       {
-        id: 'streets-casing', type: 'line', source: 'streets', minzoom: 11,
+        id: 'streets-casing', type: 'line', source: 'streets', minzoom: 10.5,
         layout: { 'line-cap': 'round', 'line-join': 'round' },
         paint: { 'line-color': '#ddd3c4', 'line-width': width(2.2) },
       },
       {
-        id: 'streets', type: 'line', source: 'streets', minzoom: 11,
+        id: 'streets', type: 'line', source: 'streets', minzoom: 10.5,
         layout: { 'line-cap': 'round', 'line-join': 'round' },
         paint: { 'line-color': '#ffffff', 'line-width': width(1.6) },
       },

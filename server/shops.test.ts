@@ -32,6 +32,7 @@ beforeAll(async () => {
       add('percent', { store_name: 'تخفیف ۵۰% ویژه' });
       add('underscore', { store_name: 'انبار_مرکزی' });
       add('symbols', { store_name: 'نان & شیر = تازه' });
+      add('backslash', { store_name: 'بوفه \\ دانشگاه' });
       // A second visitor's shop, with an order assigned to nobody: in no one else's scope.
       const other = Number(
         db
@@ -137,6 +138,7 @@ describe('search', () => {
     ['a percent sign inside a word', '۵۰% ویژه', ['percent']],
     ['a literal underscore', '_', ['underscore']],
     ['& and = with spaces', '& شیر =', ['symbols']],
+    ['a literal backslash', '\\', ['backslash']],
     ['a text nobody has', 'زززز', []],
   ])('by %s', async (_case, text, expected) => {
     const out = await list(`?count=100&search=${encodeURIComponent(text)}`);

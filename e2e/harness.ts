@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core';
 
 import { buildApp } from '../server/app';
 import { findChromium, mapApiKey, projectRoot, webRoot } from './environment';
@@ -100,6 +100,8 @@ export type RecordedRequest = {
   headers: Record<string, string>;
   body: string | null;
   page: Page;
+  /** Playwright's handle, for the answer: `await recorded.source.response()`. */
+  source: Request;
 };
 
 /**
@@ -208,6 +210,7 @@ export async function runJourney(name: string, body: (journey: Journey) => Promi
         headers: request.headers(),
         body: request.postData(),
         page: request.frame().page(),
+        source: request,
       });
     });
     context.on('response', (response) => {

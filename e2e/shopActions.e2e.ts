@@ -13,7 +13,6 @@ import {
   isApiResponse,
   isFirstShopPage,
   shopCard,
-  shopsOf,
   signInScreen,
   signInToHome,
   allowSignedOutStart,

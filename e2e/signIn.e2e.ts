@@ -13,6 +13,7 @@ import {
   mountedCards,
   paintedBackground,
   shopCard,
+  shopList,
   shopsOf,
   signInScreen,
   signInToHome,
@@ -65,18 +66,19 @@ test('a fresh start signs in, lists the shops page by page and finds a shop by i
     await journey.shot(page, 'home');
 
     // Scrolling towards the end asks for page 2; its shops join the list below the first 20.
-    const secondPage = page.waitForResponse((r) => {
-      const url = new URL(r.url());
-      return isApiResponse(r, 'GET', '/shops') && url.searchParams.get('page') === '2';
-    });
-    const list = page.getByTestId('shop-list');
+    const list = shopList(page);
     await list.hover();
-    await waitUntil(async () => {
-      if (journey.requests.some((r) => isApiCall(r, 'GET', '/shops') && r.url.search === '?count=20&page=2')) return true;
-      await page.mouse.wheel(0, 1200);
+    const secondPage = await waitUntil(async () => {
+      const sent = journey.requests.find((r) => isApiCall(r, 'GET', '/shops') && r.url.search === '?count=20&page=2');
+      if (sent) return sent;
+      // A little back, then on down: each turn of the wheel moves the list, even once at its end.
+      await page.mouse.wheel(0, -200);
+      await page.mouse.wheel(0, 1400);
       return undefined;
-    }, 'GET /shops?count=20&page=2 after scrolling the list');
-    const more = await shopsOf(await secondPage);
+    }, 'GET /shops?count=20&page=2 after scrolling the list', 20_000);
+    const secondAnswer = await secondPage.source.response();
+    assert.ok(secondAnswer, 'page 2 was answered');
+    const more = await shopsOf(secondAnswer);
     assert.ok(more.length > 0, 'page 2 has shops');
     const firstOfPage2 = more[0];
     assert.ok(!shops.some((s) => s.id === firstOfPage2.id), 'page 2 brings shops not on page 1');
@@ -90,7 +92,7 @@ test('a fresh start signs in, lists the shops page by page and finds a shop by i
     // Search for the exact name of a page-2 shop that no other shop's name contains.
     const target = more.find((s) => seededNames.filter((n) => n.includes(s.store_name)).length === 1);
     assert.ok(target, 'page 2 has a shop with a name of its own');
-    await page.getByPlaceholder('جستجو کنید').fill(target.store_name);
+    await page.getByPlaceholder('جستجو کنید').filter({ visible: true }).fill(target.store_name);
     const [found] = await Promise.all([
       page.waitForResponse((r) => isApiResponse(r, 'GET', '/shops') && new URL(r.url()).searchParams.has('search')),
       page.getByRole('button', { name: 'جستجو', exact: true }).click(),

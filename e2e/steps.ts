@@ -96,15 +96,16 @@ export async function submitSignIn(page: Page, username: string, password: strin
  * Signs the demo visitor in from the sign-in screen and waits for Home to show the first page;
  * resolves with that page's shops and the bearer token of the sign-in.
  */
-export async function signInToHome(page: Page): Promise<{ shops: ListedShop[]; token: string }> {
+export async function signInToHome(page: Page): Promise<{ shops: ListedShop[]; token: string; user: Record<string, unknown> }> {
   const firstPage = page.waitForResponse((r) => isFirstShopPage(r) && r.request().headers().authorization !== undefined);
   const login = await submitSignIn(page, visitorAccount.username, visitorAccount.password);
   if (login.status() !== 200) throw new Error(`Sign-in answered ${login.status()}`);
-  const token = (await dataOf(login)).token;
+  const user = await dataOf(login);
+  const token = user.token;
   if (typeof token !== 'string') throw new Error('Sign-in answered without a token');
   const shops = await shopsOf(await firstPage);
   await shopCard(page, shops[0].store_name).waitFor();
-  return { shops, token };
+  return { shops, token, user };
 }
 
 /** A shop's card in the list, by the name it shows. */
@@ -115,6 +116,14 @@ export function shopCard(page: Page, storeName: string): Locator {
 /** The menu button of the card of that shop. */
 export function cardMenuButton(page: Page, storeName: string): Locator {
   return shopCard(page, storeName).locator('xpath=..').getByRole('button', { name: 'منوی فروشگاه', exact: true });
+}
+
+/**
+ * The shop list on screen. A tab bar from the start of the app may stay mounted, hidden, under
+ * the sign-in screen and the one that follows it, with a list of its own.
+ */
+export function shopList(page: Page): Locator {
+  return page.getByTestId('shop-list').filter({ visible: true });
 }
 
 export function mountedCards(page: Page): Locator {

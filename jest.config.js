@@ -17,7 +17,9 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
       testMatch: ['**/*.test.ts'],
-      transform: { '^.+\\.ts$': 'babel-jest' },
+      // Two dependencies of Fastify ship only as ES modules; Babel turns them into CommonJS for Jest.
+      transform: { '^.+\\.[cm]?[jt]s$': 'babel-jest' },
+      transformIgnorePatterns: ['/node_modules/(?!(cookie|content-disposition)/)'],
     },
     // Browser-only platform adapters, under plain Node with the browser APIs supplied by each test.
     {

@@ -1,6 +1,7 @@
 /**
  * Exports the web app into dist/web, built with the map key of the reference server so that the
  * app's map requests are accepted by it. `npm run build:web`; also the first step of `npm start`.
+ * The bundler's cache is cleared: it would otherwise keep the EXPO_PUBLIC_* values of an earlier build.
  */
 import { spawnSync } from 'node:child_process';
 
@@ -9,7 +10,7 @@ import { loadServerConfig, projectRoot, type ServerConfig } from '../server/conf
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 
 export function buildWeb(config: ServerConfig = loadServerConfig()): void {
-  const result = spawnSync(npx, ['expo', 'export', '-p', 'web', '--output-dir', 'dist/web'], {
+  const result = spawnSync(npx, ['expo', 'export', '-p', 'web', '--output-dir', 'dist/web', '--clear'], {
     cwd: projectRoot,
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_MAP_API_KEY: config.mapApiKey },

@@ -9,13 +9,6 @@ import { buildAppOnDatabase, type ServerOptions } from './app';
 import { openDatabase, type Db } from './db';
 import { seedDatabase } from './seed';
 
-// content-disposition 3 (used by @fastify/static for downloads) and cookie 2 (used by inject for
-// request cookies) ship only as ES modules, which Jest's CommonJS runtime cannot load although Node
-// can. Neither feature is used by the server or its tests, so stand-ins keep them out of the way
-// (Jest hoists these calls above the imports).
-jest.mock('content-disposition', () => ({ create: (name: string) => `attachment; filename="${name}"` }));
-jest.mock('cookie', () => ({ stringifySetCookie: (name: string, value: string) => `${name}=${value}` }));
-
 export const testMapKey = 'test-map-key.abc.def';
 export const accounts = loadDemoAccounts({});
 export const visitorAccount = accounts[0];

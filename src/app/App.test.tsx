@@ -1,26 +1,79 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { I18nManager } from 'react-native';
 
-import { startApp, signedIn } from '../test/renderApp';
+import { device } from '../test/fakeDevice';
+import { loggedText } from '../test/logCapture';
+import { signedIn, startApp } from '../test/renderApp';
+
+const unauthorized = { status: 401, body: { message: 'لطفا دوباره وارد شوید.' } };
+const noShops = { status: 200, body: { data: { shops: [], paginate: { totalItems: 0, itemsPerPage: 20, nextPage: 2, page: 1 } } } };
 
 describe('start-up', () => {
   test('with no stored token the sign-in screen replaces the tab bar, and a report goes out without a token', async () => {
     const { server } = startApp({}, (s) => {
-      s.on('GET', '/profile', { status: 401, body: { message: 'لطفا دوباره وارد شوید.' } });
-      s.on('GET', '/shops', { status: 401, body: { message: 'لطفا دوباره وارد شوید.' } });
+      s.on('GET', '/profile', unauthorized);
+      s.on('GET', '/shops', unauthorized);
+      s.on('POST', '/location', unauthorized);
     });
     expect(await screen.findByText('اپلیکیشن مخصوص ویزیتور و تحصیلدار')).toBeTruthy();
     const report = await server.waitFor('POST', '/location');
     expect(report.headers.authorization).toBeUndefined();
     expect(report.headers.accept).toBe('application/json');
     expect(report.body).toEqual({ lat: 35.7, lng: 51.4 });
+    // The 401 of the report leaves the sign-in screen showing.
+    await waitFor(() => expect(loggedText()).toContain('Error sending location: 401'));
+    expect(screen.getByText('اپلیکیشن مخصوص ویزیتور و تحصیلدار')).toBeTruthy();
   });
 
-  test('signed in, the Home tab opens', async () => {
+  test('permissions are asked one after the other and logged; right-to-left layout is switched off', async () => {
+    const forceRTL = jest.spyOn(I18nManager, 'forceRTL');
+    const allowRTL = jest.spyOn(I18nManager, 'allowRTL');
     startApp(signedIn, (s) => {
-      s.on('GET', '/profile', { status: 200, body: { data: { currency: 'تومان' } } });
-      s.on('GET', '/shops', { status: 200, body: { data: { shops: [], paginate: { totalItems: 0, itemsPerPage: 20, nextPage: 2, page: 1 } } } });
+      s.on('GET', '/profile', { status: 200, body: { data: {} } });
+      s.on('GET', '/shops', noShops);
     });
-    expect(await screen.findByText('هیچ فروشگاهی ثبت نشده است')).toBeTruthy();
-    await act(async () => {});
+    await screen.findByText('هیچ فروشگاهی ثبت نشده است');
+    expect(device.permissionRequests).toEqual(['CAMERA', 'ACCESS_FINE_LOCATION']);
+    expect(loggedText()).toContain('CAMERA permission: granted\nACCESS_FINE_LOCATION permission: granted');
+    expect(forceRTL).toHaveBeenCalledWith(false);
+    expect(allowRTL).toHaveBeenCalledWith(false);
+  });
+
+  test.each([
+    ['an error of the position service', { message: 'Location permission denied' }, 'Error getting user location: Location permission denied'],
+    ['a service that cannot be asked', 'throw' as const, 'The position could not be asked for: position service unavailable'],
+  ])('%s is logged and nothing is sent', async (_, answer, line) => {
+    device.position = answer;
+    const { server } = startApp(signedIn, (s) => {
+      s.on('GET', '/profile', { status: 200, body: { data: {} } });
+      s.on('GET', '/shops', noShops);
+    });
+    await screen.findByText('هیچ فروشگاهی ثبت نشده است');
+    await waitFor(() => expect(loggedText()).toContain(line));
+    expect(server.find('POST', '/location')).toHaveLength(0);
+  });
+});
+
+describe('the position report', () => {
+  test('signed in, it leaves at launch with the token and then every 60000 ms with the latest position', async () => {
+    const setIntervalSpy = jest.spyOn(global, 'setInterval');
+    const { server } = startApp(signedIn, (s) => {
+      s.on('GET', '/profile', { status: 200, body: { data: {} } });
+      s.on('GET', '/shops', noShops);
+    });
+    await server.waitFor('POST', '/location');
+    const timers = setIntervalSpy.mock.calls.filter(([, ms]) => ms === 60000);
+    expect(timers).toHaveLength(1);
+    device.position = { latitude: 35.8, longitude: 51.5 };
+    const tick = timers[0][0] as () => void;
+    await act(async () => tick());
+    const reports = [await server.waitFor('POST', '/location', 1), await server.waitFor('POST', '/location', 2)];
+    expect(reports.map((r) => r.body)).toEqual([
+      { lat: 35.7, lng: 51.4 },
+      { lat: 35.8, lng: 51.5 },
+    ]);
+    expect(reports.every((r) => r.headers.authorization === `Bearer ${signedIn.token}`)).toBe(true);
+    expect(device.positionRequests[0]).toEqual({ enableHighAccuracy: true, timeout: 15000, maximumAge: 10000 });
+    setIntervalSpy.mockRestore();
   });
 });

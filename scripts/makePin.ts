@@ -1,12 +1,13 @@
 /**
  * Draws the map pin (src/ui/assets/pin.png): a blue teardrop with a white dot on a transparent
  * background, 48×54 px so that it stays sharp when shown at 24×27 units on a 2× screen.
- * Run with `npx tsx scripts/makePin.ts`; the PNG is written by hand with zlib so that no image
- * library is needed.
+ * Run with `npx tsx scripts/makePin.ts`; the PNG is encoded by the server's own small encoder, so
+ * that no image library is needed.
  */
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { deflateSync } from 'node:zlib';
+
+import { encodePixels } from '../server/png';
 
 const width = 48;
 const height = 54;
@@ -58,47 +59,12 @@ function pixel(px: number, py: number): [number, number, number, number] {
   return [channel(0), channel(1), channel(2), Math.round((255 * pinHits) / (grid * grid))];
 }
 
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of bytes) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
 function makePin(): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bits per channel
-  header[9] = 6; // RGBA
-  // Each row starts with filter type 0 (none).
-  const raw = Buffer.alloc(height * (1 + width * 4));
+  const pixels = new Uint8Array(width * height * 4);
   for (let y = 0; y < height; y++) {
-    const row = y * (1 + width * 4);
-    for (let x = 0; x < width; x++) {
-      Buffer.from(pixel(x, y)).copy(raw, row + 1 + x * 4);
-    }
+    for (let x = 0; x < width; x++) pixels.set(pixel(x, y), (y * width + x) * 4);
   }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return encodePixels(width, height, 4, pixels);
 }
 
 const target = join(__dirname, '..', 'src', 'ui', 'assets', 'pin.png');

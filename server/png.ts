@@ -55,19 +55,19 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([length, body, crc]);
 }
 
-/** Encodes the canvas as an 8-bit RGB PNG (no filtering; zlib does the rest). */
-export function encodePng(canvas: Canvas): Buffer {
-  const { width, height, pixels } = canvas;
+/** Encodes 8-bit pixels, RGB (3 channels) or RGBA (4), as a PNG (no filtering; zlib does the rest). */
+export function encodePixels(width: number, height: number, channels: 3 | 4, pixels: Uint8Array): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
   header[8] = 8; // bit depth
-  header[9] = 2; // colour type: truecolour
-  const rows = Buffer.alloc((width * 3 + 1) * height);
+  header[9] = channels === 4 ? 6 : 2; // colour type: truecolour with or without alpha
+  const stride = width * channels;
+  const rows = Buffer.alloc((stride + 1) * height);
   for (let y = 0; y < height; y++) {
-    const start = y * (width * 3 + 1);
+    const start = y * (stride + 1);
     rows[start] = 0; // filter: none
-    rows.set(pixels.subarray(y * width * 3, (y + 1) * width * 3), start + 1);
+    rows.set(pixels.subarray(y * stride, (y + 1) * stride), start + 1);
   }
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
@@ -75,4 +75,9 @@ export function encodePng(canvas: Canvas): Buffer {
     chunk('IDAT', deflateSync(rows, { level: 9 })),
     chunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+/** Encodes the canvas as an 8-bit RGB PNG. */
+export function encodePng(canvas: Canvas): Buffer {
+  return encodePixels(canvas.width, canvas.height, 3, canvas.pixels);
 }

@@ -2,24 +2,14 @@
  * `npm run e2e`: builds the web app once with the test map key, then runs the browser journeys
  * (`e2e/*.e2e.ts`, or the files named on the command line) under Node's test runner.
  */
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 import { e2eMapApiKey, projectRoot } from './environment';
+import { buildWebBundle, runNodeScript } from './webBuild';
 
 // A few journeys side by side: each runs its own server and browser.
 const concurrency = 4;
-
-function run(args: string[], env: NodeJS.ProcessEnv): number {
-  const result = spawnSync(process.execPath, args, { cwd: projectRoot, stdio: 'inherit', env });
-  if (result.error) {
-    process.stderr.write(`${result.error.message}\n`);
-    return 1;
-  }
-  return result.status ?? 1;
-}
 
 function journeyFiles(): string[] {
   const given = process.argv.slice(2);
@@ -34,26 +24,12 @@ function journeyFiles(): string[] {
 function main(): number {
   // The build writes dist/web; the journeys serve that, and both sides use the same map key.
   const env: NodeJS.ProcessEnv = { ...process.env, MAP_API_KEY: e2eMapApiKey, WEB_ROOT: join(projectRoot, 'dist', 'web') };
-
-  // Metro keeps transformed files in a cache under the temporary folder, with the EXPO_PUBLIC_*
-  // values of whichever build wrote them inlined; a private, empty one makes sure this bundle
-  // carries this run's key.
-  const buildTmp = mkdtempSync(join(tmpdir(), 'tesvano-e2e-build-'));
-  let built: number;
-  try {
-    built = run(['--import', 'tsx', join('scripts', 'buildWeb.ts')], { ...env, TMPDIR: buildTmp });
-  } finally {
-    rmSync(buildTmp, { recursive: true, force: true });
-  }
+  const built = buildWebBundle(env);
   if (built !== 0) {
     process.stderr.write(`The web build failed (exit ${built}).\n`);
     return built;
   }
-
-  return run(
-    ['--import', 'tsx', '--test', `--test-concurrency=${concurrency}`, '--test-reporter=spec', ...journeyFiles()],
-    env,
-  );
+  return runNodeScript(['--test', `--test-concurrency=${concurrency}`, '--test-reporter=spec', ...journeyFiles()], env);
 }
 
 process.exit(main());

@@ -99,7 +99,6 @@ export type RecordedRequest = {
   /** Lower-cased names, as the browser sent them. */
   headers: Record<string, string>;
   body: string | null;
-  page: Page;
   /** Playwright's handle, for the answer: `await recorded.source.response()`. */
   source: Request;
 };
@@ -209,7 +208,6 @@ export async function runJourney(name: string, body: (journey: Journey) => Promi
         url: new URL(request.url()),
         headers: request.headers(),
         body: request.postData(),
-        page: request.frame().page(),
         source: request,
       });
     });

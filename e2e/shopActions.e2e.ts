@@ -63,8 +63,9 @@ test("a shop card's action row: wallet, call, a rated comment and the map", { ti
     const amount = Number(wallet.amount);
     const expected = [
       `${await grouped(wallet.total_purchase)}${String(currency)}`,
-      `${amount !== 0 && wallet.status === 'طلبکار' ? await grouped(amount) : '0'} ${String(currency)}`,
-      `${amount !== 0 && wallet.status === 'بدهکار' ? await grouped(amount) : '0'} ${String(currency)}`,
+      // A zero balance is written in the same digits as the amounts.
+      `${await grouped(amount !== 0 && wallet.status === 'طلبکار' ? amount : 0)} ${String(currency)}`,
+      `${await grouped(amount !== 0 && wallet.status === 'بدهکار' ? amount : 0)} ${String(currency)}`,
     ];
     await waitUntil(async () => {
       const shown = await sheet.getByTestId('wallet-value').allTextContents();

@@ -4,6 +4,7 @@ import { I18nManager } from 'react-native';
 import { device } from '../test/fakeDevice';
 import { loggedText } from '../test/logCapture';
 import { signedIn, startApp } from '../test/renderApp';
+import { navigationRef } from './navigationRef';
 
 const unauthorized = { status: 401, body: { message: 'لطفا دوباره وارد شوید.' } };
 const noShops = { status: 200, body: { data: { shops: [], paginate: { totalItems: 0, itemsPerPage: 20, nextPage: 2, page: 1 } } } };
@@ -75,5 +76,31 @@ describe('the position report', () => {
     expect(reports.every((r) => r.headers.authorization === `Bearer ${signedIn.token}`)).toBe(true);
     expect(device.positionRequests[0]).toEqual({ enableHighAccuracy: true, timeout: 15000, maximumAge: 10000 });
     setIntervalSpy.mockRestore();
+  });
+});
+
+describe('the sign-in guard and a 401 at the same time', () => {
+  test('a 401 that brings the sign-in screen before the guard has read the store leaves one sign-in screen and nothing hidden below', async () => {
+    let releaseUser: () => void = () => undefined;
+    const userRead = new Promise<void>((done) => (releaseUser = done));
+    const { server } = startApp(
+      {},
+      (s) => {
+        s.on('GET', '/profile', unauthorized);
+        s.on('GET', '/shops', unauthorized);
+      },
+      // The guard reads "user" with "token": holding that read lets the 401 answers win the race.
+      (store) => {
+        const getItem = store.getItem;
+        store.getItem = async (key) => {
+          if (key === 'user') await userRead;
+          return getItem(key);
+        };
+      },
+    );
+    await server.waitFor('GET', '/shops');
+    await screen.findByText('اپلیکیشن مخصوص ویزیتور و تحصیلدار');
+    await act(async () => releaseUser());
+    await waitFor(() => expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['LoginScreen']));
   });
 });

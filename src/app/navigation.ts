@@ -1,4 +1,4 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { CommonActions, StackActions, useNavigation, useRoute, type NavigationProp } from '@react-navigation/native';
 import { useMemo } from 'react';
 
 import { log } from '../core/log';
@@ -32,35 +32,60 @@ export type AppNavigation = {
   ) => void;
   /** The route takes the place of the screen's own (for a tab, of the tab bar that holds it). */
   replace: <R extends RouteName>(route: R, ...params: undefined extends ParamsOf<R> ? [ParamsOf<R>?] : [ParamsOf<R>]) => void;
+  /** The route becomes the only one: nothing below it can be gone back to. */
+  resetTo: (route: 'LoginScreen') => void;
 };
 
 /** Navigation for any screen, tab or stacked, with one meaning for navigate and replace. */
 export function useAppNavigation(): AppNavigation {
   const navigation = useNavigation<StackNav>();
+  const route = useRoute();
   return useMemo(() => {
-    const stackNav = (): StackNav => {
-      const inTabs = navigation.getState()?.type === 'tab';
-      return (inTabs ? navigation.getParent<StackNav>() : undefined) ?? navigation;
+    const inTabs = () => navigation.getState()?.type === 'tab';
+    const stackNav = (): StackNav => (inTabs() ? navigation.getParent<StackNav>() : undefined) ?? navigation;
+    /** The key of this screen's own stack route: for a tab, the route of the tab bar holding it. */
+    const ownStackKey = (): string | undefined => {
+      if (!inTabs()) return route.key;
+      // Only the container's state holds the nested states that tell which route holds these tabs.
+      const tabsKey = navigation.getState()?.key;
+      const routes = (navigationRef.isReady() ? navigationRef.getRootState()?.routes : undefined) ?? [];
+      return routes.find((r) => r.state?.key === tabsKey)?.key;
     };
-    const navigate = (route: string, params?: object) => {
-      if (isTabName(route)) {
+    const navigate = (name: string, params?: object) => {
+      if (isTabName(name)) {
         const holder = tabHolder();
-        (stackNav().navigate as (name: string, params?: object) => void)(holder, { screen: route, params, merge: true });
+        (stackNav().navigate as (name: string, params?: object) => void)(holder, { screen: name, params, merge: true });
         return;
       }
-      if (!isRegistered(route as RouteName)) {
-        log.info('Not in this version yet:', route);
+      if (!isRegistered(name as RouteName)) {
+        log.info('Not in this version yet:', name);
         return;
       }
-      (stackNav().navigate as (name: string, params?: object) => void)(route, params);
+      (stackNav().navigate as (name: string, params?: object) => void)(name, params);
     };
-    const replace = (route: string, params?: object) => {
-      if (!isRegistered(route as RouteName)) {
-        log.info('Not in this version yet:', route);
+    const replace = (name: string, params?: object) => {
+      if (!isRegistered(name as RouteName)) {
+        log.info('Not in this version yet:', name);
         return;
       }
-      stackNav().dispatch({ type: 'REPLACE', payload: { name: route, params } });
+      const stack = stackNav().getState();
+      const source = ownStackKey();
+      if (!stack || source === undefined) return;
+      // A 401 can have put the route there already (the sign-in screen over a tab bar whose guard
+      // has not run yet): this screen's route then goes, and the one already there is shown, so
+      // no hidden copy of a screen stays behind.
+      const present = stack.routes.find((r) => r.name === name && r.key !== source);
+      if (present) {
+        const routes = stack.routes.filter((r) => r.key !== source);
+        stackNav().dispatch({ ...CommonActions.reset({ ...stack, routes, index: routes.indexOf(present) }), target: stack.key });
+        return;
+      }
+      stackNav().dispatch({ ...StackActions.replace(name, params), source, target: stack.key });
     };
-    return { navigate, replace } as AppNavigation;
-  }, [navigation]);
+    const resetTo = (name: 'LoginScreen') => {
+      const stack = stackNav().getState();
+      stackNav().dispatch({ ...CommonActions.reset({ index: 0, routes: [{ name }] }), target: stack?.key });
+    };
+    return { navigate, replace, resetTo } as AppNavigation;
+  }, [navigation, route.key]);
 }

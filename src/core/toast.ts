@@ -16,6 +16,7 @@ export const toastDefaults: ToastOptions = {
 
 export type ToastHost = {
   show: (text: string, options: ToastOptions & { type: ToastType }) => unknown;
+  hideAll: () => void;
 };
 
 let host: ToastHost | undefined;
@@ -27,4 +28,9 @@ export function setToastHost(next: ToastHost | undefined): void {
 
 export function showToast(type: ToastType, text: string, overrides?: Partial<ToastOptions>): void {
   host?.show(text, { ...toastDefaults, ...overrides, type });
+}
+
+/** Clears the banners on show, when what they reported no longer holds. */
+export function hideToasts(): void {
+  host?.hideAll();
 }

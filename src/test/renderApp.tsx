@@ -29,12 +29,14 @@ export type AppHarness = { server: FakeServer; store: MemoryStore };
 export function startApp(
   stored: Record<string, string | undefined> = {},
   script?: (server: FakeServer) => void,
+  prepareStore?: (store: MemoryStore) => void,
 ): AppHarness {
   const server = createFakeServer();
   server.install();
   server.on('POST', '/location', { status: 200, body: { data: null, message: '' } });
   script?.(server);
   const store = memoryStore(stored);
+  prepareStore?.(store);
   setAuthBackend(store);
   render(<App />);
   return { server, store };

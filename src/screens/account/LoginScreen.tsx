@@ -4,7 +4,7 @@ import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text
 
 import { useAppNavigation } from '../../app/navigation';
 import { signIn } from '../../core/signIn';
-import { showToast } from '../../core/toast';
+import { hideToasts, showToast } from '../../core/toast';
 import Logo from '../../ui/Logo';
 import { colors, fonts } from '../../ui/theme';
 
@@ -30,7 +30,11 @@ export default function LoginScreen() {
   // Each press sends its own request; the fields keep what was typed whatever the answer.
   const loginHandler = async () => {
     const outcome = await signIn(username, password);
-    if (outcome.kind === 'signedIn') navigation.replace('HomeStack');
+    if (outcome.kind === 'signedIn') {
+      // A refusal banner from an earlier try must not stand over the tab bar.
+      hideToasts();
+      navigation.replace('HomeStack');
+    }
     else if (outcome.kind === 'refused') showToast('danger', outcome.text);
   };
 

@@ -71,7 +71,8 @@ export default function Setting() {
     await signOut();
     leaving.current = false;
     setAskSignOut(false);
-    navigation.replace('LoginScreen');
+    // Every screen of the signed-out member closes: going back must not show their data again.
+    navigation.resetTo('LoginScreen');
   };
 
   const rows: MenuRow[] = [

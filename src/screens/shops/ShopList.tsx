@@ -63,10 +63,11 @@ export default function ShopList<Q>({ paged, currentQuery, onCardPress, onEdit, 
       getItemLayout={getItemLayout}
       onEndReached={onEndReached}
       onEndReachedThreshold={1}
-      // Only about three screenfuls of rows are kept mounted, however many pages are loaded.
-      initialNumToRender={6}
-      maxToRenderPerBatch={6}
-      windowSize={3}
+      // However many pages are loaded, only the rows around the visible ones are mounted (half a
+      // screen either side), plus the first screenful, which the list keeps for a quick return to the top.
+      initialNumToRender={5}
+      maxToRenderPerBatch={5}
+      windowSize={2}
       removeClippedSubviews
       refreshControl={<RefreshControl refreshing={paged.state.refreshing} onRefresh={onRefresh} colors={[colors.accent]} />}
       ListFooterComponent={

@@ -1,4 +1,4 @@
-import { formatAmount } from '../../core/format';
+import { formatAmount, formatNumber } from '../../core/format';
 import { member, readString, toNumber } from '../../core/records';
 
 export const creditorStatus = 'طلبکار';
@@ -11,8 +11,8 @@ export function walletRows(record: unknown, currency: string): WalletRows {
   const total = formatAmount(member(record, 'total_purchase'));
   const amount = toNumber(member(record, 'amount'));
   const status = readString(record, 'status');
-  const balance = (side: string) =>
-    amount !== undefined && amount !== 0 && status === side ? formatAmount(amount) : '0';
+  // Zero is written in the same number format as the amounts, so a row never mixes digit sets.
+  const balance = (side: string) => formatNumber(amount !== undefined && amount !== 0 && status === side ? amount : 0);
   return {
     total: total + currency,
     creditor: `${balance(creditorStatus)} ${currency}`,

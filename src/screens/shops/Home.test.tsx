@@ -153,8 +153,11 @@ describe('Home: bad answers', () => {
     ['500 with a message', { status: 500, body: { message: 'خطای سرور' } }],
     ['500 without a message', { status: 500, body: '<html>' }],
     ['a dropped connection', 'drop'],
-  ] as const)('%s: the screen stays usable and keeps the typed text', async (_, reply) => {
-    const { server } = startHome((s) => s.on('GET', '/shops', reply));
+  ] as const)('%s: the screen stays usable, keeps the typed text and the stored currency', async (_, reply) => {
+    const { server, store } = startApp({ ...signedIn, currency: 'ریال' }, (s) => {
+      s.on('GET', '/profile', reply);
+      s.on('GET', '/shops', reply);
+    });
     await server.waitFor('GET', '/shops');
     fireEvent.changeText(screen.getByPlaceholderText('جستجو کنید'), 'پنیر');
     press('جستجو');
@@ -162,6 +165,7 @@ describe('Home: bad answers', () => {
     await act(async () => {});
     expect(screen.getByDisplayValue('پنیر')).toBeTruthy();
     expect(screen.getByText('هیچ فروشگاهی ثبت نشده است')).toBeTruthy();
+    expect(store.values.get('currency')).toBe('ریال');
     expect(loggedText()).not.toContain(signedIn.token);
   });
 

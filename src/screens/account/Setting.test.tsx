@@ -61,9 +61,9 @@ describe('Setting', () => {
     expect(store.values.has('token')).toBe(false);
     expect(store.values.has('user')).toBe(false);
     expect(store.values.get('currency')).toBe('تومان');
-    // Going back does not return to the signed-in screens.
-    await act(async () => navigationRef.goBack());
-    expect(screen.getByText(intro)).toBeTruthy();
+    // Nothing of the signed-in screens is left to go back to.
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['LoginScreen']);
+    expect(navigationRef.canGoBack()).toBe(false);
   });
 
   test('without a stored user the row shows only its icons', async () => {

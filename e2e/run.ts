@@ -29,7 +29,7 @@ function main(): number {
     process.stderr.write(`The web build failed (exit ${built}).\n`);
     return built;
   }
-  return runNodeScript(['--test', `--test-concurrency=${concurrency}`, '--test-reporter=spec', ...journeyFiles()], env);
+  return runNodeScript(['--test', `--test-concurrency=${concurrency}`, ...journeyFiles()], env);
 }
 
 process.exit(main());

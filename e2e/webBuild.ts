@@ -1,6 +1,4 @@
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { projectRoot } from './environment';
@@ -15,16 +13,7 @@ export function runNodeScript(args: string[], env: NodeJS.ProcessEnv): number {
   return result.status ?? 1;
 }
 
-/**
- * `npm run build:web` (into dist/web) with these settings. Metro keeps transformed files in a
- * cache under the temporary folder with the EXPO_PUBLIC_* values of whichever build wrote them
- * inlined; a private, empty one makes sure the bundle carries the values given here.
- */
+/** `npm run build:web` (into dist/web) with these settings; it clears the bundler's cache itself. */
 export function buildWebBundle(env: NodeJS.ProcessEnv): number {
-  const buildTmp = mkdtempSync(join(tmpdir(), 'tesvano-web-build-'));
-  try {
-    return runNodeScript([join('scripts', 'buildWeb.ts')], { ...env, TMPDIR: buildTmp });
-  } finally {
-    rmSync(buildTmp, { recursive: true, force: true });
-  }
+  return runNodeScript([join('scripts', 'buildWeb.ts')], env);
 }

@@ -4,7 +4,8 @@ import type { ReactNode } from 'react';
 import { Image } from 'react-native';
 
 import { settings } from '../core/config';
-import MapView, { centerCoordinate } from './MapView';
+import MapView from './MapView';
+import { centerCoordinate } from './mapTypes';
 
 jest.mock('@maplibre/maplibre-react-native', () => {
   const { View: Host } = jest.requireActual<typeof import('react-native')>('react-native');

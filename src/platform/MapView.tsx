@@ -6,15 +6,6 @@ import { styleOriginPattern } from './mapRequest';
 import { centerCoordinate, defaultZoom, markerLabel, pinSize, pressEvent, type MapViewProps } from './mapTypes';
 import { pinImage } from './pinImage';
 
-export {
-  centerCoordinate,
-  defaultZoom,
-  type LngLat,
-  type MapMarker,
-  type MapPressEvent,
-  type MapViewProps,
-} from './mapTypes';
-
 let keyInstalled = false;
 
 /**

@@ -3,15 +3,6 @@ import { View } from 'react-native';
 
 import type { MapViewProps } from './mapTypes';
 
-export {
-  centerCoordinate,
-  defaultZoom,
-  type LngLat,
-  type MapMarker,
-  type MapPressEvent,
-  type MapViewProps,
-} from './mapTypes';
-
 // The map library is most of the web bundle and only map screens need it: it loads with the first map.
 const MapLibreWebMap = lazy(() => import('./MapLibreWebMap'));
 

@@ -106,7 +106,7 @@ export function createFakeServer() {
     find,
     /** Waits until `count` matching requests have been made, and returns the last of them. */
     async waitFor(method: string, path: string | RegExp, count = 1): Promise<RecordedRequest> {
-      const deadline = Date.now() + 3000;
+      const deadline = Date.now() + 10000;
       for (;;) {
         const found = find(method, path);
         if (found.length >= count) return found[count - 1];

@@ -17,6 +17,7 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
       testMatch: ['**/*.test.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest.timeouts.js'],
       // Two dependencies of Fastify ship only as ES modules; Babel turns them into CommonJS for Jest.
       transform: { '^.+\\.[cm]?[jt]s$': 'babel-jest' },
       transformIgnorePatterns: ['/node_modules/(?!(cookie|content-disposition)/)'],
@@ -27,6 +28,7 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/src/platform'],
       testMatch: ['**/*.web.test.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest.timeouts.js'],
       transform: { '^.+\\.tsx?$': 'babel-jest' },
     },
   ],

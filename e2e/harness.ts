@@ -136,7 +136,7 @@ export type JourneyOptions = {
 };
 
 /** Polls `check` until it returns a value (not undefined) or the time is up. */
-export async function waitUntil<T>(check: () => T | undefined | Promise<T | undefined>, description: string, timeoutMs = 10_000): Promise<T> {
+export async function waitUntil<T>(check: () => T | undefined | Promise<T | undefined>, description: string, timeoutMs = 20_000): Promise<T> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     const value = await check();

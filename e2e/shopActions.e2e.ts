@@ -142,8 +142,12 @@ test("a shop card's action row: wallet, call, a rated comment and the map", { ti
     await journey.shot(again, 'map');
     await again.getByTestId('sheet-backdrop').click({ position: { x: 200, y: 80 } });
     assert.equal(await mapSheet.isVisible(), true, 'a tap on the dimmed area leaves the map open');
-    await again.keyboard.press('Escape');
+    // The browser's back action stands in for the system back key, and leaves the app where it was.
+    const address = again.url();
+    await again.goBack();
     await mapSheet.waitFor({ state: 'detached' });
+    assert.equal(again.url(), address);
+    await again.getByTestId('shop-list').waitFor();
     await journey.shot(again, 'after-map');
   }),
 );

@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { holdBackAction } from '../platform/backAction';
 import { colors } from './theme';
 
 export type SheetProps = {
@@ -19,6 +20,12 @@ export type SheetProps = {
 /** A panel over the dimmed screen. It exists only while its opener shows it. */
 export default function Sheet({ onClose, closeOnBackdrop = true, position = 'bottom', animation, panelStyle, testID, children }: SheetProps) {
   const bottom = position === 'bottom';
+  const latestClose = useRef(onClose);
+  useEffect(() => {
+    latestClose.current = onClose;
+  }, [onClose]);
+  // In a browser, the back action closes the panel too; the hold ends with the panel.
+  useEffect(() => holdBackAction(() => latestClose.current()), []);
   return (
     <Modal transparent visible animationType={animation ?? (bottom ? 'slide' : 'fade')} onRequestClose={onClose} statusBarTranslucent>
       <View style={[styles.frame, bottom ? styles.atBottom : styles.atCentre]}>

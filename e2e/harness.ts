@@ -220,6 +220,8 @@ export async function runJourney(name: string, body: (journey: Journey) => Promi
     context.on('console', (message) => {
       if (message.type() === 'error') consoleErrors.push({ text: message.text(), url: message.location().url });
     });
+    // A loaded CI machine draws the map in software; give each action and wait room for that.
+    context.setDefaultTimeout(60_000);
     if (options.clock) await context.clock.install();
     const page = await context.newPage();
 

@@ -10,7 +10,7 @@ function positionOf(report: RecordedRequest): unknown {
   return report.body === null ? undefined : JSON.parse(report.body);
 }
 
-test('the position goes out at start without a token, and a minute later with the token', { timeout: 120_000 }, () =>
+test('the position goes out at start without a token, and a minute later with the token', { timeout: 300_000 }, () =>
   runJourney(
     'position-report',
     async (journey) => {

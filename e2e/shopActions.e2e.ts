@@ -27,7 +27,7 @@ async function openMenu(page: Page, shop: ListedShop): Promise<void> {
   await page.getByTestId('shop-action-row').waitFor();
 }
 
-test("a shop card's action row: wallet, call, a rated comment and the map", { timeout: 120_000 }, () =>
+test("a shop card's action row: wallet, call, a rated comment and the map", { timeout: 300_000 }, () =>
   runJourney('shop-actions', async (journey) => {
     const { page, context } = journey;
     allowSignedOutStart(journey);

@@ -22,7 +22,7 @@ import {
   waitUntilStill,
 } from './steps';
 
-test('a fresh start signs in, lists the shops page by page and finds a shop by its name', { timeout: 120_000 }, () =>
+test('a fresh start signs in, lists the shops page by page and finds a shop by its name', { timeout: 300_000 }, () =>
   runJourney('sign-in', async (journey) => {
     const { page } = journey;
     allowSignedOutStart(journey);

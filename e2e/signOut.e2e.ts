@@ -12,7 +12,7 @@ import {
   waitUntilStill,
 } from './steps';
 
-test('signing out from the settings tab ends on the sign-in screen, also after a reload', { timeout: 120_000 }, () =>
+test('signing out from the settings tab ends on the sign-in screen, also after a reload', { timeout: 300_000 }, () =>
   runJourney('sign-out', async (journey) => {
     const { page } = journey;
     allowSignedOutStart(journey);

@@ -1,3 +1,3 @@
 /* global jest */
-// Seeding hashes passwords with scrypt and draws pictures; on a loaded CI machine that takes seconds.
+// Every project: on a loaded CI machine, seeding (scrypt, pictures) or a first render can take seconds.
 jest.setTimeout(30000);

@@ -8,6 +8,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { settings } from '../core/config';
 import { mapRequestHeaders } from './mapRequest';
 import { centerCoordinate, defaultZoom, markerLabel, pinSize, pressEvent, type LngLat, type MapViewProps } from './mapTypes';
+import { useLatest } from '../ui/useLatest';
 import { pinImage } from './pinImage';
 
 function failureText(error: unknown): string {
@@ -19,15 +20,6 @@ const transformRequest: RequestTransformFunction = (url) => {
   const headers = mapRequestHeaders(url, settings.MapStyleUrl, settings.MapApiKey, window.location.href);
   return headers ? { url, headers } : { url };
 };
-
-/** Keeps the latest callback without re-creating the map or its markers when it changes. */
-function useLatest<T>(value: T): { readonly current: T } {
-  const ref = useRef(value);
-  useEffect(() => {
-    ref.current = value;
-  });
-  return ref;
-}
 
 type PinProps = { map: MapLibreMap; id: string; coordinate: LngLat; onSelect: (id: string) => void };
 

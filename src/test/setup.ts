@@ -29,7 +29,6 @@ if (!testPath.includes('/src/platform/')) {
 
 // A loaded CI machine can take seconds to render a screen; waits fail on a missing screen, not a slow one.
 require('@testing-library/react-native').configure({ asyncUtilTimeout: 10000 });
-jest.setTimeout(30000);
 
 const { setLogSink } = require('../core/log');
 const { logLines } = require('./logCapture');

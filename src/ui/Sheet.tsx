@@ -1,8 +1,9 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { holdBackAction } from '../platform/backAction';
 import { colors } from './theme';
+import { useLatest } from './useLatest';
 
 export type SheetProps = {
   /** Called by the system back action, and by a tap on the dimmed area when `closeOnBackdrop`. */
@@ -20,12 +21,9 @@ export type SheetProps = {
 /** A panel over the dimmed screen. It exists only while its opener shows it. */
 export default function Sheet({ onClose, closeOnBackdrop = true, position = 'bottom', animation, panelStyle, testID, children }: SheetProps) {
   const bottom = position === 'bottom';
-  const latestClose = useRef(onClose);
-  useEffect(() => {
-    latestClose.current = onClose;
-  }, [onClose]);
+  const latestClose = useLatest(onClose);
   // In a browser, the back action closes the panel too; the hold ends with the panel.
-  useEffect(() => holdBackAction(() => latestClose.current()), []);
+  useEffect(() => holdBackAction(() => latestClose.current()), [latestClose]);
   return (
     <Modal transparent visible animationType={animation ?? (bottom ? 'slide' : 'fade')} onRequestClose={onClose} statusBarTranslucent>
       <View style={[styles.frame, bottom ? styles.atBottom : styles.atCentre]}>

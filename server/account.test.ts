@@ -1,3 +1,6 @@
+import { user } from '../src/core/records';
+import { profile } from '../src/screens/account/records';
+import { disagreements } from './schemaCheck';
 import { bearer, collectorAccount, signIn, testServer, userId, visitorAccount, type TestServer } from './testHelpers';
 
 let server: TestServer;
@@ -31,6 +34,12 @@ describe('GET /profile', () => {
       warehouse: expect.stringContaining('تهران'),
       currency: 'تومان',
     });
+  });
+
+  test('the app reads the currency and the user record exactly as sent', async () => {
+    const res = await server.app.inject({ method: 'GET', url: '/api/visitor/profile', headers: bearer(visitorToken) });
+    expect(disagreements(profile, res.json().data)).toEqual([]);
+    expect(disagreements(user, res.json().data)).toEqual([]);
   });
 
   test('answers for the collector with their own record', async () => {

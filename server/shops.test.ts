@@ -1,3 +1,6 @@
+import { listAnswer } from '../src/core/records';
+import { shop } from '../src/screens/shops/records';
+import { disagreements } from './schemaCheck';
 import { addOrder, addShop, bearer, collectorAccount, signIn, testServer, userId, visitorAccount, type TestServer } from './testHelpers';
 import { hashPassword } from './passwords';
 
@@ -94,6 +97,18 @@ describe('paging', () => {
     const res = await server.app.inject({ method: 'GET', url: `/api/visitor/shops?${encodeURI(query)}`, headers: bearer(visitorToken) });
     expect(res.statusCode).toBe(422);
     expect(res.json()).toEqual({ data: null, message: `مقدار «${field}» نامعتبر است.` });
+  });
+});
+
+describe('what the app reads', () => {
+  test.each([
+    ['the visitor', () => visitorToken, '?count=20'],
+    ['the visitor, a later page with positions missing', () => visitorToken, '?count=100&page=2'],
+    ['the collector, by order state', () => collectorToken, '?count=20&order_status[0]=4'],
+  ])('%s: every shop and the paging record decode exactly as sent', async (_, token, query) => {
+    const out = await list(query, token());
+    expect(out.shops.length).toBeGreaterThan(0);
+    expect(disagreements(listAnswer('shops', shop), out)).toEqual([]);
   });
 });
 

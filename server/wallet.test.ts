@@ -1,3 +1,5 @@
+import { wallet as walletRecord } from '../src/screens/shops/records';
+import { disagreements } from './schemaCheck';
 import type { Db } from './db';
 import { hashPassword } from './passwords';
 import { addOrder, addShop, bearer, signIn, testServer, type TestServer } from './testHelpers';
@@ -59,6 +61,8 @@ test.each([
   const res = await wallet(shops[key]);
   expect(res.statusCode).toBe(200);
   expect(res.json()).toEqual({ data: expected, message: '' });
+  // The wallet sheet reads every member exactly as sent.
+  expect(disagreements(walletRecord, res.json().data)).toEqual([]);
 });
 
 test('the collector sees the wallet of a shop with an order assigned to them, and no other', async () => {

@@ -10,15 +10,15 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { installApiRules } from '../core/api';
 import { authStore } from '../core/authStore';
 import { settingsError } from '../core/config';
-import LoginScreen from '../screens/account/LoginScreen';
 import { fontFiles } from '../ui/fonts';
+import { closeAllSheets } from '../ui/Overlay';
 import { colors, fonts } from '../ui/theme';
 import ToastHost from '../ui/ToastHost';
 import { sendLocation, reportIntervalMs } from './locationReporter';
 import { navigationRef } from './navigationRef';
 import { requestPermissions } from './permissions';
-import type { RootStackParamList } from './routes';
-import TabNavigator from './TabNavigator';
+import type { RootStackParamList } from './routeParams';
+import { stackRoutes } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -31,7 +31,10 @@ export function setUpRoot(): void {
   installApiRules({
     readToken: () => authStore.get('token'),
     onUnauthorized: () => {
-      if (navigationRef.isReady()) navigationRef.navigate('LoginScreen');
+      if (!navigationRef.isReady()) return;
+      // The sign-in screen comes up alone: no sheet of the screen below stays open over it.
+      closeAllSheets();
+      navigationRef.navigate('LoginScreen');
     },
   });
   DropDownPicker.setListMode('SCROLLVIEW');
@@ -40,9 +43,9 @@ export function setUpRoot(): void {
 function RootStack() {
   return (
     <Stack.Navigator initialRouteName="Root" screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="Root" component={TabNavigator} />
-      <Stack.Screen name="HomeStack" component={TabNavigator} />
-      <Stack.Screen name="LoginScreen" component={LoginScreen} />
+      {stackRoutes.map((route) => (
+        <Stack.Screen key={route.name} name={route.name} component={route.component} />
+      ))}
     </Stack.Navigator>
   );
 }

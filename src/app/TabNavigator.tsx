@@ -7,7 +7,7 @@ import Cart from '../screens/orders/Cart';
 import Home from '../screens/shops/Home';
 import { colors, fonts } from '../ui/theme';
 import NotYetAvailable from './NotYetAvailable';
-import type { TabName, TabParamList } from './routes';
+import type { TabName, TabParamList } from './routeParams';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 

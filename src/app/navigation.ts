@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 
 import { log } from '../core/log';
 import { navigationRef } from './navigationRef';
-import { isTabName, type RootStackParamList, type RouteName, type TabName, type TabParamList } from './routes';
+import { isTabName, type RootStackParamList, type RouteName, type TabName, type TabParamList } from './routeParams';
 
 type StackNav = NavigationProp<RootStackParamList>;
 type ParamsOf<R extends RouteName> = RootStackParamList[R];

@@ -1,53 +1,18 @@
-import type { NavigatorScreenParams } from '@react-navigation/native';
+/**
+ * The route table: every route of the stack with the screen that shows it. The sign-in screen and
+ * the tab bar come with the app; every other screen is loaded when first visited. A route whose
+ * screen is not built yet is not listed: buttons that lead to it do nothing.
+ */
+import type { ComponentType } from 'react';
 
-import type { Id } from '../core/records';
+import LoginScreen from '../screens/account/LoginScreen';
+import type { RouteName } from './routeParams';
+import TabNavigator from './TabNavigator';
 
-/** The five tabs, left to right. */
-export type TabParamList = {
-  Setting: undefined;
-  Cart: undefined;
-  Map: undefined;
-  Calendar: undefined;
-  Home: { runGetShopsHandler?: boolean } | undefined;
-};
-export type TabName = keyof TabParamList;
+export type RouteSpec = { name: RouteName; component: ComponentType };
 
-export type RootStackParamList = {
-  Root: NavigatorScreenParams<TabParamList> | undefined;
-  HomeStack: NavigatorScreenParams<TabParamList> | undefined;
-  Profile: undefined;
-  LoginScreen: undefined;
-  AddShop: undefined;
-  EditShop: { shopId: Id };
-  Research: undefined;
-  Reports: undefined;
-  Notifications: undefined;
-  Canceled: undefined;
-  Confirmed: undefined;
-  NewOrders: undefined;
-  Ongoing: undefined;
-  PayList: undefined;
-  Returned: undefined;
-  Factor: { factorId: Id };
-  Payment: { factorId: Id };
-  Products: { shopId: Id };
-  AllProducts: undefined;
-  ComeBack: { factorId: Id };
-  Pay: { factorId: Id };
-  ShowFactor: { factorId: Id };
-  EditOrder: { orderId: Id };
-};
-export type RouteName = keyof RootStackParamList;
-
-export const tabNames = ['Setting', 'Cart', 'Map', 'Calendar', 'Home'] as const satisfies readonly TabName[];
-
-export function isTabName(name: string): name is TabName {
-  return (tabNames as readonly string[]).includes(name);
-}
-
-declare global {
-  namespace ReactNavigation {
-    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-    interface RootParamList extends RootStackParamList {}
-  }
-}
+export const stackRoutes: readonly RouteSpec[] = [
+  { name: 'Root', component: TabNavigator },
+  { name: 'HomeStack', component: TabNavigator },
+  { name: 'LoginScreen', component: LoginScreen },
+];

@@ -1,7 +1,8 @@
 import { AxiosError, create, type AxiosRequestConfig } from 'axios';
 
 import { settings } from './config';
-import { readMessage } from './records';
+import { z } from './decode';
+import { dataOf, messageOf } from './records';
 
 export type HttpMethod = 'GET' | 'POST' | 'PATCH';
 export type QueryValue = string | number;
@@ -111,5 +112,43 @@ export const apiClient = {
 
 /** The server's words for a failure, when it sent any. */
 export function failureMessage(failure: ApiFailure): string | undefined {
-  return readMessage(failure.body);
+  return messageOf(failure.body);
+}
+
+/** Why a call gave nothing usable: with the server's status and words when it answered. */
+export type Failure = {
+  status?: number;
+  /** The server's `message`, when it sent one. */
+  message?: string;
+  /** What the log writes: the answer's body, or what went wrong when there was none. */
+  detail: unknown;
+};
+
+/** A decoded answer, with the server's `message` when it sent one; or why there is none. */
+export type Result<T> = { ok: true; value: T; message?: string } | { ok: false; failure: Failure };
+
+/** What a screen shows for a failure: the server's words, or that the server could not be reached. */
+export const unreachableText = 'ارتباط با سرور برقرار نشد';
+
+export function failureText(failure: Failure): string {
+  return failure.message ?? unreachableText;
+}
+
+/** Answers whose `data` the caller does not read: only success or failure counts. */
+export const ignored = z.unknown();
+
+/**
+ * Sends the request and decodes the answer's `data` with the schema. A failed call, and an answer
+ * whose `data` does not fit, come back as a failure; nothing here throws.
+ */
+export async function call<S extends z.ZodMiniType>(request: ApiRequest, data: S): Promise<Result<z.output<S>>> {
+  const result = await send(request);
+  if (!result.ok) {
+    return { ok: false, failure: { status: result.status, message: failureMessage(result), detail: result.body ?? result.description } };
+  }
+  const read = z.safeParse(data, dataOf(result.body));
+  if (!read.success) {
+    return { ok: false, failure: { status: result.status, detail: { unreadable: result.body } } };
+  }
+  return { ok: true, value: read.data, message: messageOf(result.body) };
 }

@@ -1,4 +1,4 @@
-import { toNumber } from './records';
+import { toNumber } from './decode';
 
 /** A number grouped in thousands in the device's default number format, e.g. 1,250,000. */
 export function formatNumber(value: number): string {

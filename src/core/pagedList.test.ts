@@ -9,9 +9,12 @@ import {
   pagedReducer,
   pageToRequest,
   showsEmpty,
-  showsFooter,
+  footerKind,
+  nearEnd,
+  type Page,
   type PagedState,
 } from './pagedList';
+import type { Result } from './api';
 import type { Paginate } from './records';
 
 type Item = { id: number | string; v?: string };
@@ -54,32 +57,50 @@ describe('page count and the page to ask for', () => {
 });
 
 describe('footer and empty view', () => {
-  const state = (n: number, paging: Paginate | undefined, loading = false): PagedState<Item> => ({
+  const failure = { status: 500, detail: {} };
+  const state = (n: number, paging: Paginate | undefined, more: Partial<PagedState<Item>> = {}): PagedState<Item> => ({
+    ...initialPagedState<Item>(),
     items: items(...Array.from({ length: n }, (_, i) => i)),
     paging,
-    loading,
-    refreshing: false,
+    loading: false,
+    ...more,
   });
   test.each([
-    ['all counted items held', state(20, { totalItems: 20 }), true, false],
-    ['fewer than counted', state(20, { totalItems: 45 }), true, true],
-    ['reloading a non-empty list (no paging record)', state(20, undefined), true, true],
-    ['empty shop list', state(0, { totalItems: 5 }), true, false],
-    ['empty product list before any answer', state(0, undefined), false, true],
-    ['empty product list answered empty', state(0, { totalItems: 0 }), false, false],
-  ])('%s', (_, s, hideWhenEmpty, shown) => {
-    expect(showsFooter(s, hideWhenEmpty)).toBe(shown);
+    ['all counted items held', state(20, { totalItems: 20 }), true, 'none'],
+    ['fewer than counted', state(20, { totalItems: 45 }), true, 'indicator'],
+    ['reloading a non-empty list (no paging record)', state(20, undefined, { reloading: 1 }), true, 'indicator'],
+    ['empty shop list', state(0, { totalItems: 5 }), true, 'none'],
+    ['empty product list before any answer', state(0, undefined), false, 'indicator'],
+    ['empty product list answered empty', state(0, { totalItems: 0 }), false, 'none'],
+    ['a failed page: a retry line, also when fewer are held than counted', state(20, { totalItems: 45 }, { pageFailure: failure }), true, 'retry'],
+    ['a failed first load over a kept list: no indicator turning for a page that will not come', state(20, undefined, { failure }), true, 'none'],
+    ['retrying that first load', state(20, undefined, { failure, reloading: 1 }), true, 'indicator'],
+  ] as const)('%s', (_, s, hideWhenEmpty, kind) => {
+    expect(footerKind(s, hideWhenEmpty)).toBe(kind);
   });
 
-  test('the empty view waits for the first answer', () => {
-    expect(showsEmpty(state(0, undefined, true))).toBe(false);
-    expect(showsEmpty(state(0, undefined, false))).toBe(true);
-    expect(showsEmpty(state(1, undefined, false))).toBe(false);
+  test('the empty view waits for the first answer, and a failure is not an empty list', () => {
+    expect(showsEmpty(state(0, undefined, { loading: true }))).toBe(false);
+    expect(showsEmpty(state(0, undefined))).toBe(true);
+    expect(showsEmpty(state(1, undefined))).toBe(false);
+    expect(showsEmpty(state(0, undefined, { failure }))).toBe(false);
+  });
+});
+
+describe('near the end', () => {
+  test.each([
+    ['at the top of a long list', { offset: 0, visible: 800, content: 3400 }, false],
+    ['one screen from the end', { offset: 1800, visible: 800, content: 3400 }, true],
+    ['at the end', { offset: 2600, visible: 800, content: 3400 }, true],
+    ['a list shorter than its window', { offset: 0, visible: 800, content: 500 }, true],
+    ['not laid out yet', { offset: 0, visible: 0, content: 0 }, false],
+  ])('%s', (_, metrics, near) => {
+    expect(nearEnd(metrics)).toBe(near);
   });
 });
 
 describe('reducer', () => {
-  const answered = (s: PagedState<Item>, list: Item[] | undefined, paging?: Paginate) =>
+  const answered = (s: PagedState<Item>, list: Item[], paging?: Paginate) =>
     pagedReducer(s, { type: 'firstLoadAnswered', items: list, paging });
 
   test('a first load clears the paging record on shop lists and keeps the items until it answers', () => {
@@ -99,26 +120,24 @@ describe('reducer', () => {
     expect(s.paging?.nextPage).toBe(3);
   });
 
-  test.each([
-    ['without the list key the items stay', undefined, false, [1]],
-    ['lists that empty on a missing data member do so', undefined, true, []],
-  ])('%s', (_, list, emptyItems, expected) => {
+  test('a failed first load ends the loading state, keeps the items and holds the failure until a load succeeds', () => {
+    const failure = { status: 500, detail: 'x' };
     let s = answered(initialPagedState<Item>(), items(1), { totalItems: 1 });
-    s = pagedReducer(s, { type: 'firstLoadAnswered', items: list, paging: undefined, emptyItems });
-    expect(s.items.map(id)).toEqual(expected);
-    expect(s.paging).toEqual({ totalItems: 1 });
-  });
-
-  test('a failed first load ends the loading state and changes nothing else', () => {
-    const s = pagedReducer(initialPagedState<Item>(), { type: 'firstLoadFailed' });
-    expect(s).toEqual({ items: [], paging: undefined, loading: false, refreshing: false });
+    s = pagedReducer(s, { type: 'firstLoadStarted', clearPaging: false, setLoading: false });
+    s = pagedReducer(s, { type: 'firstLoadFailed', failure });
+    expect(s).toMatchObject({ items: [{ id: 1 }], paging: { totalItems: 1 }, loading: false, reloading: 0, failure });
+    s = pagedReducer(s, { type: 'firstLoadStarted', clearPaging: false, setLoading: false });
+    expect(s.failure).toBe(failure);
+    s = answered(s, items(2), { totalItems: 1 });
+    expect(s.failure).toBeUndefined();
   });
 });
 
 describe('the hook, by list preset', () => {
-  type Answer = { ok: true; status: number; body: unknown } | { ok: false; description: string };
-  const readItems = (data: unknown) => (data && typeof data === 'object' && 'list' in data ? (data.list as Item[]) : undefined);
-  const page = (ids: number[], paginate?: Paginate): Answer => ({ ok: true, status: 200, body: { data: { list: items(...ids), paginate } } });
+  type Answer = Result<Page<Item>>;
+  const page = (ids: number[], paging?: Paginate): Answer => ({ ok: true, value: { items: items(...ids), paging } });
+  const noList = (paging?: Paginate): Answer => ({ ok: true, value: { items: undefined, paging } });
+  const failed = (detail = 'Network Error'): Answer => ({ ok: false, failure: { detail } });
 
   function setUp(preset: keyof typeof listPresets, answers: Answer[]) {
     const asked: (number | undefined)[] = [];
@@ -127,9 +146,8 @@ describe('the hook, by list preset', () => {
         ...listPresets[preset],
         fetchPage: async (_q, p) => {
           asked.push(p);
-          return answers.shift() ?? { ok: false, description: 'no answer scripted' };
+          return answers.shift() ?? failed('no answer scripted');
         },
-        readItems,
         getId: id,
         logLabel: 'list:',
       }),
@@ -150,7 +168,7 @@ describe('the hook, by list preset', () => {
       reload = hook.result.current.firstLoad('q');
     });
     expect(hook.result.current.state.paging?.nextPage).toBe(nextDuringReload);
-    expect(hook.result.current.showFooter).toBe(footer || nextDuringReload !== undefined);
+    expect(hook.result.current.footer).toBe(footer || nextDuringReload !== undefined ? 'indicator' : 'none');
     await act(() => reload);
   });
 
@@ -164,12 +182,47 @@ describe('the hook, by list preset', () => {
     }
   });
 
-  test('the order-editing list counts an answer without its list as a failure', async () => {
-    const { hook } = setUp('orderEdit', [page([1], { totalItems: 1, nextPage: 2 }), { ok: true, status: 200, body: { data: { paginate: { totalItems: 9 } } } }]);
+  test.each(['shops', 'orderEdit', 'shopProducts'] as const)('%s: an answer without its list is a failure that keeps what is shown', async (preset) => {
+    const { hook } = setUp(preset, [page([1], { totalItems: 1, nextPage: 2 }), noList({ totalItems: 9 })]);
     await act(() => hook.result.current.firstLoad('q'));
     await act(() => hook.result.current.firstLoad('q'));
     expect(hook.result.current.state.items.map(id)).toEqual([1]);
-    expect(hook.result.current.state.paging?.totalItems).toBe(1);
+    expect(hook.result.current.state.failure).toBeDefined();
+    expect(hook.result.current.state.paging?.totalItems).toBe(preset === 'shops' ? undefined : 1);
+  });
+
+  test('the visit calendar empties itself on an answer without any data; other lists fail', async () => {
+    const noData: Answer = { ok: true, value: { items: undefined, paging: undefined, noData: true } };
+    for (const [preset, expected, failure] of [['visitCalendar', [], false], ['shops', [1], true]] as const) {
+      const { hook } = setUp(preset, [page([1], { totalItems: 1 }), noData]);
+      await act(() => hook.result.current.firstLoad('q'));
+      await act(() => hook.result.current.firstLoad('q'));
+      expect(hook.result.current.state.items.map(id)).toEqual(expected);
+      expect(hook.result.current.state.failure !== undefined).toBe(failure);
+    }
+  });
+
+  test('retry repeats the failed first load with its query; the failure goes when it answers', async () => {
+    const queries: string[] = [];
+    const answers = [failed(), page([3], { totalItems: 1 })];
+    const hook = renderHook(() =>
+      usePagedList<Item, string>({
+        ...listPresets.shops,
+        fetchPage: async (q) => {
+          queries.push(q);
+          return answers.shift() ?? failed();
+        },
+        getId: id,
+        logLabel: 'list:',
+      }),
+    );
+    await act(() => hook.result.current.firstLoad('milk'));
+    expect(hook.result.current.state.failure).toBeDefined();
+    expect(hook.result.current.showEmpty).toBe(false);
+    await act(async () => hook.result.current.retry());
+    expect(queries).toEqual(['milk', 'milk']);
+    expect(hook.result.current.state.failure).toBeUndefined();
+    expect(hook.result.current.state.items.map(id)).toEqual([3]);
   });
 
   test('pages use the query of the last first load, one request per page at a time, and a failed page is asked again', async () => {
@@ -183,7 +236,6 @@ describe('the hook, by list preset', () => {
           if (p === undefined) return Promise.resolve(page([1], { totalItems: 40, itemsPerPage: 20, nextPage: 2 }));
           return new Promise<Answer>((done) => (release = done));
         },
-        readItems,
         getId: id,
         logLabel: 'list:',
       }),
@@ -194,8 +246,10 @@ describe('the hook, by list preset', () => {
       hook.result.current.nextPage();
     });
     expect(queries).toEqual(['bread:1', 'bread:2']);
-    await act(async () => release({ ok: false, description: 'Network Error' }));
+    await act(async () => release(failed()));
+    expect(hook.result.current.footer).toBe('retry');
     act(() => hook.result.current.nextPage());
+    expect(hook.result.current.footer).toBe('indicator');
     expect(queries).toEqual(['bread:1', 'bread:2', 'bread:2']);
     await act(async () => release(page([2], { totalItems: 40, itemsPerPage: 20, nextPage: 3 })));
     expect(hook.result.current.state.items.map(id)).toEqual([1, 2]);
@@ -207,7 +261,6 @@ describe('the hook, by list preset', () => {
       usePagedList<Item, string>({
         ...listPresets.shops,
         fetchPage: () => new Promise<Answer>((done) => (release = done)),
-        readItems,
         getId: id,
         logLabel: 'list:',
       }),

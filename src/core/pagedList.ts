@@ -1,8 +1,11 @@
-import { useCallback, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
+import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-import type { ApiResult } from './api';
-import { log } from './log';
-import { readData, readPaginate, type Id, type Paginate } from './records';
+import type { Failure, Result } from './api';
+import type { Id, Page, Paginate } from './records';
+import { logFailure } from './useRequest';
+
+export type { Page } from './records';
 
 export type PagedState<T> = {
   items: T[];
@@ -11,19 +14,27 @@ export type PagedState<T> = {
   /** On until the first load has answered; the empty view waits for it. */
   loading: boolean;
   refreshing: boolean;
+  /** First loads on their way. */
+  reloading: number;
+  /** Why the last first load gave no list; cleared by the next one that does. */
+  failure: Failure | undefined;
+  /** Why the last further page gave nothing; cleared when a page is asked for again. */
+  pageFailure: Failure | undefined;
 };
 
 export type PagedAction<T> =
   | { type: 'firstLoadStarted'; clearPaging: boolean; setLoading: boolean }
-  | { type: 'firstLoadAnswered'; items: T[] | undefined; paging: Paginate | undefined; emptyItems?: boolean }
-  | { type: 'firstLoadFailed' }
-  | { type: 'pageAnswered'; items: T[] | undefined; paging: Paginate | undefined; dedupe: boolean; getId: (item: T) => Id }
+  | { type: 'firstLoadAnswered'; items: T[]; paging: Paginate | undefined }
+  | { type: 'firstLoadFailed'; failure: Failure }
+  | { type: 'pageStarted' }
+  | { type: 'pageAnswered'; items: T[]; paging: Paginate | undefined; dedupe: boolean; getId: (item: T) => Id }
+  | { type: 'pageFailed'; failure: Failure }
   | { type: 'refreshStarted' }
   | { type: 'refreshEnded' }
   | { type: 'itemsChanged'; change: (items: T[]) => T[] };
 
 export function initialPagedState<T>(): PagedState<T> {
-  return { items: [], paging: undefined, loading: true, refreshing: false };
+  return { items: [], paging: undefined, loading: true, refreshing: false, reloading: 0, failure: undefined, pageFailure: undefined };
 }
 
 /** Old items then the page's; with de-duplication the first copy of an id wins. */
@@ -57,14 +68,23 @@ export function pageToRequest(paging: Paginate | undefined, divisor: Divisor): n
   return pageCount(paging, divisor) >= next ? next : undefined;
 }
 
-/** The end-of-list indicator shows unless every counted item is held (or, on some lists, none is). */
-export function showsFooter(state: PagedState<unknown>, hideWhenEmpty: boolean): boolean {
-  if (hideWhenEmpty && state.items.length === 0) return false;
-  return state.items.length !== state.paging?.totalItems;
+export type FooterKind = 'none' | 'indicator' | 'retry';
+
+/**
+ * The list's foot: a retry line after a failed page; the busy indicator unless every counted item is
+ * held (or, on some lists, none is). A failed first load shows its own failure view, so no indicator
+ * turns below it for a page that will not come.
+ */
+export function footerKind(state: PagedState<unknown>, hideWhenEmpty: boolean): FooterKind {
+  if (state.pageFailure) return 'retry';
+  if (state.failure && state.reloading === 0) return 'none';
+  if (hideWhenEmpty && state.items.length === 0) return 'none';
+  return state.items.length !== state.paging?.totalItems ? 'indicator' : 'none';
 }
 
+/** The picture and message of an empty list, once the first answer is in and did not fail. */
 export function showsEmpty(state: PagedState<unknown>): boolean {
-  return state.items.length === 0 && !state.loading;
+  return state.items.length === 0 && !state.loading && !state.failure;
 }
 
 export function pagedReducer<T>(state: PagedState<T>, action: PagedAction<T>): PagedState<T> {
@@ -74,22 +94,30 @@ export function pagedReducer<T>(state: PagedState<T>, action: PagedAction<T>): P
         ...state,
         paging: action.clearPaging ? undefined : state.paging,
         loading: action.setLoading ? true : state.loading,
+        reloading: state.reloading + 1,
       };
     case 'firstLoadAnswered':
       return {
         ...state,
         loading: false,
-        items: action.items ?? (action.emptyItems ? [] : state.items),
+        reloading: Math.max(0, state.reloading - 1),
+        items: action.items,
         paging: action.paging ?? state.paging,
+        failure: undefined,
       };
     case 'firstLoadFailed':
-      return { ...state, loading: false };
+      return { ...state, loading: false, reloading: Math.max(0, state.reloading - 1), failure: action.failure };
+    case 'pageStarted':
+      return state.pageFailure ? { ...state, pageFailure: undefined } : state;
     case 'pageAnswered':
       return {
         ...state,
-        items: action.items ? mergePage(state.items, action.items, action.dedupe, action.getId) : state.items,
+        items: mergePage(state.items, action.items, action.dedupe, action.getId),
         paging: action.paging ?? state.paging,
+        pageFailure: undefined,
       };
+    case 'pageFailed':
+      return { ...state, pageFailure: action.failure };
     case 'refreshStarted':
       return { ...state, refreshing: true };
     case 'refreshEnded':
@@ -99,30 +127,28 @@ export function pagedReducer<T>(state: PagedState<T>, action: PagedAction<T>): P
   }
 }
 
-/** How the lists of the app differ; a screen passes its preset with its request and reader. */
+/** How the lists of the app differ; a screen passes its preset with its request. */
 export type PagedListBehaviour = Pick<
   PagedListOptions<unknown, unknown>,
-  'divisor' | 'dedupe' | 'clearPagingOnFirstLoad' | 'hideFooterWhenEmpty' | 'loadingOnEveryFirstLoad' | 'emptyOnMissingData' | 'missingListIsFailure'
+  'divisor' | 'dedupe' | 'clearPagingOnFirstLoad' | 'hideFooterWhenEmpty' | 'loadingOnEveryFirstLoad' | 'emptyOnMissingData'
 >;
 
 export const listPresets = {
   /** The shop list, and the delivery calendar. */
   shops: { divisor: 'itemsPerPage', dedupe: true, clearPagingOnFirstLoad: true, hideFooterWhenEmpty: true },
-  /** The visit calendar: also empties itself on an answer without `data`. */
+  /** The visit calendar: an answer without any `data` empties it. */
   visitCalendar: { divisor: 'itemsPerPage', dedupe: true, clearPagingOnFirstLoad: true, hideFooterWhenEmpty: true, emptyOnMissingData: true },
   /** The product catalogue. */
   catalogue: { divisor: 10, dedupe: false, clearPagingOnFirstLoad: true, hideFooterWhenEmpty: false, loadingOnEveryFirstLoad: true },
   /** A shop's products. */
   shopProducts: { divisor: 10, dedupe: false, clearPagingOnFirstLoad: false, hideFooterWhenEmpty: false },
   /** The lines of an order being edited. */
-  orderEdit: { divisor: 10, dedupe: false, clearPagingOnFirstLoad: false, hideFooterWhenEmpty: false, missingListIsFailure: true },
+  orderEdit: { divisor: 10, dedupe: false, clearPagingOnFirstLoad: false, hideFooterWhenEmpty: false },
 } as const satisfies Record<string, PagedListBehaviour>;
 
 export type PagedListOptions<T, Q> = {
   /** Asks for the first page (page undefined) or a further one, with the query given. */
-  fetchPage: (query: Q, page: number | undefined) => Promise<ApiResult>;
-  /** Reads the list under the screen's list key from the answer's `data`; undefined when absent. */
-  readItems: (data: unknown) => T[] | undefined;
+  fetchPage: (query: Q, page: number | undefined) => Promise<Result<Page<T>>>;
   getId: (item: T) => Id;
   divisor: Divisor;
   dedupe: boolean;
@@ -132,10 +158,8 @@ export type PagedListOptions<T, Q> = {
   hideFooterWhenEmpty: boolean;
   /** The catalogue shows its loading state again at every first load. */
   loadingOnEveryFirstLoad?: boolean;
-  /** Some lists empty themselves when an answer carries no `data` at all. */
+  /** A list that empties itself when an answer carries no `data` at all, instead of failing. */
   emptyOnMissingData?: boolean;
-  /** The order-editing list counts an answer without its list as a failed load. */
-  missingListIsFailure?: boolean;
   /** The name written before a failure in the log. */
   logLabel: string;
 };
@@ -143,7 +167,7 @@ export type PagedListOptions<T, Q> = {
 export type PagedList<T, Q> = {
   state: PagedState<T>;
   pageCount: number;
-  showFooter: boolean;
+  footer: FooterKind;
   showEmpty: boolean;
   /** Replaces the items when it answers; the query is kept for the pages that follow. */
   firstLoad: (query: Q) => Promise<void>;
@@ -151,8 +175,12 @@ export type PagedList<T, Q> = {
   nextPage: (query?: Q) => void;
   /** Pull-to-refresh: a first load whose indicator stays until it has answered. */
   refresh: (query: Q) => Promise<void>;
+  /** The failure view's «تلاش دوباره»: the last first load again, with its query. */
+  retry: () => void;
   setItems: (change: (items: T[]) => T[]) => void;
 };
+
+const missingList: Failure = { detail: 'the answer holds no list' };
 
 export function usePagedList<T, Q>(options: PagedListOptions<T, Q>): PagedList<T, Q> {
   const [state, dispatch] = useReducer(pagedReducer<T>, undefined, initialPagedState<T>);
@@ -173,23 +201,21 @@ export function usePagedList<T, Q>(options: PagedListOptions<T, Q>): PagedList<T
     dispatch({ type: 'firstLoadStarted', clearPaging: o.clearPagingOnFirstLoad, setLoading: !!o.loadingOnEveryFirstLoad });
     const result = await o.fetchPage(query, undefined);
     if (!result.ok) {
-      log.error(o.logLabel, result.status, result.body ?? result.description);
-      dispatch({ type: 'firstLoadFailed' });
+      logFailure(o.logLabel, result.failure);
+      dispatch({ type: 'firstLoadFailed', failure: result.failure });
       return;
     }
-    const data = readData(result.body);
-    const items = o.readItems(data);
-    if (items === undefined && o.missingListIsFailure) {
-      log.error(o.logLabel, 'the answer holds no list');
-      dispatch({ type: 'firstLoadFailed' });
+    const page = result.value;
+    if (page.items === undefined && page.noData && o.emptyOnMissingData) {
+      dispatch({ type: 'firstLoadAnswered', items: [], paging: page.paging });
       return;
     }
-    dispatch({
-      type: 'firstLoadAnswered',
-      items,
-      paging: readPaginate(data),
-      emptyItems: !!o.emptyOnMissingData && data === undefined,
-    });
+    if (page.items === undefined) {
+      logFailure(o.logLabel, missingList);
+      dispatch({ type: 'firstLoadFailed', failure: missingList });
+      return;
+    }
+    dispatch({ type: 'firstLoadAnswered', items: page.items, paging: page.paging });
   }, []);
 
   const nextPage = useCallback((query?: Q) => {
@@ -199,14 +225,17 @@ export function usePagedList<T, Q>(options: PagedListOptions<T, Q>): PagedList<T
     const used = query !== undefined ? { query } : lastQuery.current;
     if (!used) return;
     pageInFlight.current = page;
+    dispatch({ type: 'pageStarted' });
     void o.fetchPage(used.query, page).then((result) => {
       if (pageInFlight.current === page) pageInFlight.current = undefined;
-      if (!result.ok) {
-        log.error(o.logLabel, result.status, result.body ?? result.description);
+      const items = result.ok ? result.value.items : undefined;
+      if (!result.ok || items === undefined) {
+        const failure = result.ok ? missingList : result.failure;
+        logFailure(o.logLabel, failure);
+        dispatch({ type: 'pageFailed', failure });
         return;
       }
-      const data = readData(result.body);
-      dispatch({ type: 'pageAnswered', items: o.readItems(data), paging: readPaginate(data), dedupe: o.dedupe, getId: o.getId });
+      dispatch({ type: 'pageAnswered', items, paging: result.value.paging, dedupe: o.dedupe, getId: o.getId });
     });
   }, []);
 
@@ -222,19 +251,76 @@ export function usePagedList<T, Q>(options: PagedListOptions<T, Q>): PagedList<T
     [firstLoad],
   );
 
+  const retry = useCallback(() => {
+    if (lastQuery.current) void firstLoad(lastQuery.current.query);
+  }, [firstLoad]);
+
   const setItems = useCallback((change: (items: T[]) => T[]) => dispatch({ type: 'itemsChanged', change }), []);
 
   return useMemo(
     () => ({
       state,
       pageCount: pageCount(state.paging, options.divisor),
-      showFooter: showsFooter(state, options.hideFooterWhenEmpty),
+      footer: footerKind(state, options.hideFooterWhenEmpty),
       showEmpty: showsEmpty(state),
       firstLoad,
       nextPage,
       refresh,
+      retry,
       setItems,
     }),
-    [state, options.divisor, options.hideFooterWhenEmpty, firstLoad, nextPage, refresh, setItems],
+    [state, options.divisor, options.hideFooterWhenEmpty, firstLoad, nextPage, refresh, retry, setItems],
   );
+}
+
+type ScrollMetrics = { offset: number; visible: number; content: number };
+
+/** Whether less than one visible length of content is left below the visible area. */
+export function nearEnd(m: ScrollMetrics, threshold = 1): boolean {
+  if (m.visible <= 0 || m.content <= 0) return false;
+  return m.content - m.visible - m.offset <= threshold * m.visible;
+}
+
+/**
+ * The end-reached wiring of a paged list. The list control's own event needs the last row to be
+ * drawn when the end is reached, and fires once per length of content: a fast fling that reaches
+ * the end while the rows are still being drawn got no event at all, and the next page was never
+ * asked for. So the scroll position itself is watched too, and checked again when a page answer
+ * arrives; asking twice is harmless, as the list asks for one page at a time.
+ */
+export function useEndReached(paged: Pick<PagedList<unknown, never>, 'nextPage' | 'state'>) {
+  const metrics = useRef<ScrollMetrics>({ offset: 0, visible: 0, content: 0 });
+  const { nextPage } = paged;
+  const check = useCallback(() => {
+    if (nearEnd(metrics.current)) nextPage();
+  }, [nextPage]);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
+      metrics.current = { offset: contentOffset.y, visible: layoutMeasurement.height, content: contentSize.height };
+      check();
+    },
+    [check],
+  );
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      metrics.current = { ...metrics.current, visible: event.nativeEvent.layout.height };
+      check();
+    },
+    [check],
+  );
+  const onContentSizeChange = useCallback(
+    (_width: number, height: number) => {
+      metrics.current = { ...metrics.current, content: height };
+      check();
+    },
+    [check],
+  );
+  // A page answer can come while the list rests at its end: no scroll event follows then.
+  const paging = paged.state.paging;
+  useEffect(() => {
+    if (paging) check();
+  }, [paging, check]);
+  const onEndReached = useCallback(() => nextPage(), [nextPage]);
+  return { onScroll, onLayout, onContentSizeChange, onEndReached, onEndReachedThreshold: 1, scrollEventThrottle: 100 };
 }

@@ -1,161 +1,87 @@
 /**
- * Small readers for server answers. Each returns undefined for a missing or ill-typed member,
- * so a malformed answer never throws inside a screen.
+ * What every answer of the server shares: the envelope, the paging record of list answers and the
+ * signed-in user. Each subsystem keeps its own records beside its screens.
  */
-export type JsonRecord = Record<string, unknown>;
+import { decode, id, listOf, numeric, optionalRecord, optionalText, z } from './decode';
 
-export function isRecord(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export type { Id } from './decode';
+export { id };
 
-export function member(value: unknown, key: string): unknown {
-  return isRecord(value) ? value[key] : undefined;
-}
-
-export function readString(value: unknown, key: string): string | undefined {
-  const v = member(value, key);
-  return typeof v === 'string' ? v : undefined;
-}
-
-/** A number, or numeric text such as "1250000"; anything else is undefined. */
-export function readNumeric(value: unknown, key: string): number | undefined {
-  return toNumber(member(value, key));
-}
-
-export function toNumber(v: unknown): number | undefined {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
-  if (typeof v === 'string' && v.trim() !== '') {
-    const n = Number(v);
-    return Number.isFinite(n) ? n : undefined;
-  }
-  return undefined;
-}
-
-export function readArray(value: unknown, key: string): unknown[] | undefined {
-  const v = member(value, key);
-  return Array.isArray(v) ? v : undefined;
-}
-
-/** Text shown for a member that may come as text or number; null and other types give "". */
-export function textOf(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return '';
-}
-
-/** The answer envelope: the payload under `data`. */
-export function readData(body: unknown): unknown {
-  return member(body, 'data');
+/** The answer envelope: the payload under `data`, a text for the user under `message`. */
+export function dataOf(body: unknown): unknown {
+  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as { data?: unknown }).data : undefined;
 }
 
 /** The answer's `message`, when it is a non-empty text. */
-export function readMessage(body: unknown): string | undefined {
-  const m = readString(body, 'message');
-  return m && m.trim() !== '' ? m : undefined;
+export function messageOf(body: unknown): string | undefined {
+  const message = typeof body === 'object' && body !== null ? (body as { message?: unknown }).message : undefined;
+  return typeof message === 'string' && message.trim() !== '' ? message : undefined;
 }
 
-export type Id = number | string;
+/** The paging record of list answers. Members that are missing or not numbers stay undefined. */
+export const paginate = z.object({
+  totalItems: numeric,
+  itemsPerPage: numeric,
+  nextPage: numeric,
+  page: numeric,
+});
+export type Paginate = { totalItems?: number; itemsPerPage?: number; nextPage?: number; page?: number };
 
-export function readId(value: unknown): Id | undefined {
-  const v = member(value, 'id');
-  if (typeof v === 'number' && Number.isFinite(v)) return v;
-  if (typeof v === 'string' && v !== '') return v;
-  return undefined;
-}
-
-/** The paging record of list answers. Members that are missing stay undefined. */
-export type Paginate = {
-  totalItems?: number;
-  itemsPerPage?: number;
-  nextPage?: number;
-  page?: number;
+/** One answer of a paged list, decoded: its entries under the list key and its paging record. */
+export type Page<T> = {
+  /** Undefined when the answer holds no list under the list key. */
+  items: T[] | undefined;
+  paging: Paginate | undefined;
+  /** The answer came without any `data`. */
+  noData?: boolean;
 };
 
-export function readPaginate(data: unknown): Paginate | undefined {
-  const p = member(data, 'paginate');
-  if (!isRecord(p)) return undefined;
-  return {
-    totalItems: readNumeric(p, 'totalItems'),
-    itemsPerPage: readNumeric(p, 'itemsPerPage'),
-    nextPage: readNumeric(p, 'nextPage'),
-    page: readNumeric(p, 'page'),
-  };
+/** A page's `data` that may be missing altogether (null or absent): a page without a list then. */
+export function pageOrNoDataSchema<S extends z.ZodMiniType>(listKey: string, entry: S) {
+  return z.union([
+    z.pipe(z.nullish(z.never()), z.transform((): Page<z.output<S>> => ({ items: undefined, paging: undefined, noData: true }))),
+    pageSchema(listKey, entry),
+  ]);
 }
 
-/** A customer shop as the lists show it. Texts that the server left out or nulled read as "". */
-export type Shop = {
-  id: Id;
-  store_name: string;
-  name: string;
-  family: string;
-  address: string;
-  avatar: string;
-  lat: string;
-  lng: string;
-  phone: string;
-  mobile: string;
-  orders: { id: Id }[];
-};
-
-export function readShop(value: unknown): Shop | undefined {
-  const id = readId(value);
-  if (id === undefined || !isRecord(value)) return undefined;
-  const orders = (readArray(value, 'orders') ?? [])
-    .map((o) => readId(o))
-    .filter((o): o is Id => o !== undefined)
-    .map((o) => ({ id: o }));
-  return {
-    id,
-    store_name: textOf(value.store_name),
-    name: textOf(value.name),
-    family: textOf(value.family),
-    address: textOf(value.address),
-    avatar: textOf(value.avatar),
-    lat: textOf(value.lat),
-    lng: textOf(value.lng),
-    phone: textOf(value.phone),
-    mobile: textOf(value.mobile),
-    orders,
-  };
+/** A list answer's `data` as the server sends it: the list under `listKey` and `paginate`. */
+export function listAnswer<S extends z.ZodMiniType>(listKey: string, entry: S) {
+  return z.object({ [listKey]: listOf(entry), paginate: optionalRecord(paginate) });
 }
 
-/** Reads `data[listKey]` as a list, dropping entries the reader refuses; undefined when absent. */
-export function readList<T>(data: unknown, listKey: string, readItem: (v: unknown) => T | undefined): T[] | undefined {
-  const list = readArray(data, listKey);
-  if (!list) return undefined;
-  const out: T[] = [];
-  for (const entry of list) {
-    const item = readItem(entry);
-    if (item !== undefined) out.push(item);
-  }
-  return out;
+/** The schema of a page's `data`: the list under `listKey` (broken entries dropped) and `paginate`. */
+export function pageSchema<S extends z.ZodMiniType>(listKey: string, entry: S) {
+  return z.pipe(
+    listAnswer(listKey, entry),
+    z.transform((data): Page<z.output<S>> => {
+      const read = data as Record<string, unknown>;
+      return { items: read[listKey] as z.output<S>[] | undefined, paging: read.paginate as Paginate | undefined };
+    }),
+  );
 }
 
-/** The signed-in staff member, as stored under "user". */
-export type User = {
-  type?: string;
-  name?: string;
-  family?: string;
-  mobile?: string;
-};
+/** The signed-in staff member, as stored under "user"; other members are kept in the store only. */
+export const user = z.object({
+  type: optionalText,
+  name: optionalText,
+  family: optionalText,
+  mobile: optionalText,
+});
+export type User = z.output<typeof user>;
 
-export function parseUser(text: string | null | undefined): User | undefined {
-  if (!text) return undefined;
+export function parseUser(stored: string | null | undefined): User | undefined {
+  if (!stored) return undefined;
   try {
-    const value: unknown = JSON.parse(text);
-    if (!isRecord(value)) return undefined;
+    const read = decode(user, JSON.parse(stored));
+    if (!read) return undefined;
+    // An empty name reads as no name, so a header never shows a stray blank.
     return {
-      type: readString(value, 'type'),
-      name: textOf(value.name) || undefined,
-      family: textOf(value.family) || undefined,
-      mobile: textOf(value.mobile) || undefined,
+      type: read.type,
+      name: read.name || undefined,
+      family: read.family || undefined,
+      mobile: read.mobile || undefined,
     };
   } catch {
     return undefined;
   }
-}
-
-/** A shop has a position when both members are non-empty and neither is the text "null". */
-export function hasPosition(shop: { lat: string; lng: string }): boolean {
-  return shop.lat !== '' && shop.lng !== '' && shop.lat !== 'null' && shop.lng !== 'null';
 }

@@ -1,34 +1,41 @@
 import { useEffect, useRef } from 'react';
 
-import { apiClient, failureMessage } from './api';
+import { call, failureText, ignored, type Result } from './api';
 import { authStore } from './authStore';
 import { log } from './log';
-import { parseUser, readData, member, type User } from './records';
+import { parseUser, type User } from './records';
+import { logFailure, useLoad } from './useRequest';
 
 export type SignInOutcome =
   | { kind: 'signedIn' }
   /** The text for a "danger" banner. */
-  | { kind: 'refused'; text: string }
-  /** Nothing to show: no answer came. */
-  | { kind: 'unanswered' };
+  | { kind: 'refused'; text: string };
+
+function tokenOf(data: unknown): unknown {
+  return typeof data === 'object' && data !== null ? (data as { token?: unknown }).token : undefined;
+}
 
 /** Sends the fields exactly as typed; the server judges them. */
 export async function signIn(username: string, password: string): Promise<SignInOutcome> {
-  const result = await apiClient.post(
-    '/login',
-    { username, password },
-    { Accept: 'application/json', 'Content-Type': 'application/json' },
+  const result = await call(
+    {
+      method: 'POST',
+      path: '/login',
+      body: { username, password },
+      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+    },
+    ignored,
   );
   if (!result.ok) {
-    log.error('Login failed:', result.status, result.body ?? result.description);
-    const text = failureMessage(result);
-    return text ? { kind: 'refused', text } : { kind: 'unanswered' };
+    logFailure('Login failed:', result.failure);
+    return { kind: 'refused', text: failureText(result.failure) };
   }
-  const data = readData(result.body);
+  // The user record is stored whole, as it came.
+  const data = result.value;
   try {
     // "user" first, then "token": the tab bar's first requests must already find the token.
     await authStore.set('user', data === undefined ? undefined : JSON.stringify(data));
-    await authStore.set('token', member(data, 'token'));
+    await authStore.set('token', tokenOf(data));
   } catch (error) {
     return { kind: 'refused', text: error instanceof Error ? error.message : String(error) };
   }
@@ -36,12 +43,13 @@ export async function signIn(username: string, password: string): Promise<SignIn
 }
 
 /** Ends the session on the device whatever the server answers. */
-export async function signOut(): Promise<void> {
-  const result = await apiClient.post('/logout');
-  if (result.ok) log.info('Logout:', result.status);
-  else log.error('Logout failed:', result.status, result.body ?? result.description);
+export async function signOut(): Promise<Result<void>> {
+  const result = await call({ method: 'POST', path: '/logout' }, ignored);
+  if (result.ok) log.info('Logout:', 'done');
+  else logFailure('Logout failed:', result.failure);
   await authStore.remove('user');
   await authStore.remove('token');
+  return { ok: true, value: undefined };
 }
 
 export type StoredSignIn = { token: string | null; user: User | undefined; currency: string | null };
@@ -55,29 +63,29 @@ export async function readStoredSignIn(): Promise<StoredSignIn> {
   return { token, user: parseUser(user), currency };
 }
 
+/** The stored sign-in as a load: a store that cannot be read counts as signed out. */
+async function loadStoredSignIn(): Promise<Result<StoredSignIn>> {
+  try {
+    return { ok: true, value: await readStoredSignIn() };
+  } catch (error) {
+    return { ok: false, failure: { detail: error instanceof Error ? error.message : String(error) } };
+  }
+}
+
 /**
  * Runs once on a screen's first display: without a stored token the screen's route is replaced
  * by the sign-in screen. The screen's own loads are not held back; `onRead` hands the screen
- * the stored user and currency read in the same step.
+ * the stored user and currency read in the same step. A screen closed before the store answers
+ * is left alone.
  */
 export function useSignInGuard(replaceWithLogin: () => void, onRead?: (stored: StoredSignIn) => void): void {
   const first = useRef({ replaceWithLogin, onRead });
+  const { state } = useLoad(loadStoredSignIn, 'Reading the stored sign-in failed:');
   useEffect(() => {
-    let live = true;
     const { replaceWithLogin: replace, onRead: read } = first.current;
-    readStoredSignIn().then(
-      (stored) => {
-        if (!live) return;
-        read?.(stored);
-        if (!stored.token) replace();
-      },
-      (error: unknown) => {
-        log.error('Reading the stored sign-in failed:', error);
-        if (live) replace();
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
+    if (state.status === 'failed') replace();
+    if (state.status !== 'ready') return;
+    read?.(state.value);
+    if (!state.value.token) replace();
+  }, [state]);
 }

@@ -15,7 +15,8 @@ export const toastDefaults: ToastOptions = {
 };
 
 export type ToastHost = {
-  show: (text: string, options: ToastOptions & { type: ToastType }) => unknown;
+  show: (text: string, options: ToastOptions & { type: ToastType; id: string }) => unknown;
+  isOpen: (id: string) => boolean;
   hideAll: () => void;
 };
 
@@ -26,8 +27,11 @@ export function setToastHost(next: ToastHost | undefined): void {
   host = next;
 }
 
+/** Shows a banner, unless the very same one is on show already: a repeated refusal does not stack. */
 export function showToast(type: ToastType, text: string, overrides?: Partial<ToastOptions>): void {
-  host?.show(text, { ...toastDefaults, ...overrides, type });
+  const id = `${type}:${text}`;
+  if (!host || host.isOpen(id)) return;
+  host.show(text, { ...toastDefaults, ...overrides, type, id });
 }
 
 /** Clears the banners on show, when what they reported no longer holds. */

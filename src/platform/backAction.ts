@@ -1,7 +1,13 @@
+import { BackHandler } from 'react-native';
+
 /**
- * Lets the system back action close an open panel. On Android the back key already reaches a modal
- * through its `onRequestClose`, so there is nothing to hold here.
+ * Lets the system back key close an open panel. The panel opened last hears the key first, and a
+ * panel that hears it takes it: the screen under it does not also go back.
  */
-export function holdBackAction(_onBack: () => void): () => void {
-  return () => undefined;
+export function holdBackAction(onBack: () => void): () => void {
+  const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    onBack();
+    return true;
+  });
+  return () => subscription.remove();
 }

@@ -45,5 +45,5 @@ const styles = StyleSheet.create({
   },
   busy: { backgroundColor: 'transparent' },
   pressed: { opacity: 0.8 },
-  text: { fontFamily: fonts.bold, color: '#FFFFFF', fontSize: 15 },
+  text: { fontFamily: fonts.bold, color: colors.onAccent, fontSize: 15 },
 });

@@ -16,11 +16,11 @@ function Picture({ kind }: { kind: EmptyPicture }) {
   }
   return (
     <Svg width={145} height={145} viewBox="0 0 145 145" accessibilityElementsHidden>
-      <Path d="M20 52 L72.5 30 L125 52 L72.5 74 Z" fill="#F3E3C8" stroke="#C89B5B" strokeWidth={3} strokeLinejoin="round" />
-      <Path d="M20 52 V104 L72.5 126 V74 Z" fill="#E7CDA4" stroke="#C89B5B" strokeWidth={3} strokeLinejoin="round" />
-      <Path d="M125 52 V104 L72.5 126 V74 Z" fill="#DDBE8E" stroke="#C89B5B" strokeWidth={3} strokeLinejoin="round" />
-      <Path d="M20 52 L6 70 L58 92 L72.5 74" fill="#F0DAB5" stroke="#C89B5B" strokeWidth={3} strokeLinejoin="round" />
-      <Path d="M125 52 L139 70 L87 92 L72.5 74" fill="#F0DAB5" stroke="#C89B5B" strokeWidth={3} strokeLinejoin="round" />
+      <Path d="M20 52 L72.5 30 L125 52 L72.5 74 Z" fill={colors.boxLight} stroke={colors.boxEdge} strokeWidth={3} strokeLinejoin="round" />
+      <Path d="M20 52 V104 L72.5 126 V74 Z" fill={colors.boxMid} stroke={colors.boxEdge} strokeWidth={3} strokeLinejoin="round" />
+      <Path d="M125 52 V104 L72.5 126 V74 Z" fill={colors.boxDark} stroke={colors.boxEdge} strokeWidth={3} strokeLinejoin="round" />
+      <Path d="M20 52 L6 70 L58 92 L72.5 74" fill={colors.boxFlap} stroke={colors.boxEdge} strokeWidth={3} strokeLinejoin="round" />
+      <Path d="M125 52 L139 70 L87 92 L72.5 74" fill={colors.boxFlap} stroke={colors.boxEdge} strokeWidth={3} strokeLinejoin="round" />
       <Rect x={62} y={10} width={21} height={6} rx={3} fill={colors.line} />
     </Svg>
   );

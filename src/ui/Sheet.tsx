@@ -1,8 +1,9 @@
-import { useEffect, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
 
 import { holdBackAction } from '../platform/backAction';
-import { colors } from './theme';
+import { Portal } from './Overlay';
+import { colors, radius, space } from './theme';
 import { useLatest } from './useLatest';
 
 export type SheetProps = {
@@ -13,56 +14,77 @@ export type SheetProps = {
   position?: 'bottom' | 'center';
   /** Bottom sheets slide up and centred cards fade in, unless told otherwise. */
   animation?: 'slide' | 'fade';
+  /** The panel's width; a bottom sheet spans the screen unless told otherwise. */
+  width?: DimensionValue;
   panelStyle?: StyleProp<ViewStyle>;
   testID?: string;
   children: ReactNode;
 };
 
-/** A panel over the dimmed screen. It exists only while its opener shows it. */
-export default function Sheet({ onClose, closeOnBackdrop = true, position = 'bottom', animation, panelStyle, testID, children }: SheetProps) {
+const useNativeDriver = Platform.OS !== 'web';
+
+/**
+ * A panel over the dimmed screen. It exists only while its opener shows it, and is drawn in the
+ * overlay layer: above every screen, below the banners.
+ */
+export default function Sheet({ onClose, closeOnBackdrop = true, position = 'bottom', animation, width, panelStyle, testID, children }: SheetProps) {
   const bottom = position === 'bottom';
+  const slides = (animation ?? (bottom ? 'slide' : 'fade')) === 'slide';
   const latestClose = useLatest(onClose);
-  // In a browser, the back action closes the panel too; the hold ends with the panel.
+  // The back action closes the panel, on Android and in a browser alike; the hold ends with the panel.
   useEffect(() => holdBackAction(() => latestClose.current()), [latestClose]);
+  const [shown] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(shown, { toValue: 1, duration: 220, useNativeDriver }).start();
+  }, [shown]);
+  // A bottom sheet slides up from below the screen; a centred card grows into place as it fades in.
+  const panelMotion = slides
+    ? { transform: [{ translateY: shown.interpolate({ inputRange: [0, 1], outputRange: [400, 0] }) }] }
+    : {
+        opacity: shown.interpolate({ inputRange: [0, 1], outputRange: [0.3, 1] }),
+        transform: [{ scale: shown.interpolate({ inputRange: [0, 1], outputRange: [0.96, 1] }) }],
+      };
+
   return (
-    <Modal transparent visible animationType={animation ?? (bottom ? 'slide' : 'fade')} onRequestClose={onClose} statusBarTranslucent>
+    <Portal onClose={onClose}>
       <View style={[styles.frame, bottom ? styles.atBottom : styles.atCentre]}>
         <Pressable
           testID="sheet-backdrop"
           accessibilityRole="button"
           accessibilityLabel="بستن"
-          style={StyleSheet.absoluteFill}
+          style={[StyleSheet.absoluteFill, styles.backdrop]}
           onPress={closeOnBackdrop ? onClose : undefined}
         />
         {/* Taps inside the panel stay in the panel. */}
-        <View
+        <Animated.View
           testID={testID}
           onStartShouldSetResponder={() => true}
-          style={[bottom ? styles.bottomPanel : styles.centrePanel, panelStyle]}
+          style={[bottom ? styles.bottomPanel : styles.centrePanel, width !== undefined && { width, alignSelf: 'center' }, panelMotion, panelStyle]}
         >
           {children}
-        </View>
+        </Animated.View>
       </View>
-    </Modal>
+    </Portal>
   );
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: colors.backdrop },
+  frame: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  backdrop: { backgroundColor: colors.backdrop },
   atBottom: { justifyContent: 'flex-end' },
-  atCentre: { justifyContent: 'center', alignItems: 'center', padding: 24 },
+  atCentre: { justifyContent: 'center', alignItems: 'center', padding: space.xl },
   bottomPanel: {
     backgroundColor: colors.card,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingHorizontal: 20,
+    borderTopLeftRadius: radius.sheet,
+    borderTopRightRadius: radius.sheet,
+    paddingHorizontal: space.xl,
     paddingTop: 18,
-    paddingBottom: 28,
+    paddingBottom: space.xxl,
   },
   centrePanel: {
     backgroundColor: colors.card,
-    borderRadius: 18,
-    padding: 20,
+    borderRadius: radius.xl,
+    padding: space.xl,
     width: '100%',
     maxWidth: 420,
   },

@@ -1,8 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { colors } from './theme';
+
 export type StarRatingProps = {
-  /** The level drawn filled: the chosen one, or the starting picture before any choice. */
+  /** The level drawn filled: the chosen one; 0 draws every star empty. */
   value: number;
   onChange: (level: number) => void;
   /** One label per level, 1 first; each star is announced by its level's label. */
@@ -13,7 +15,7 @@ export type StarRatingProps = {
 /** Five tappable stars; a tap on star n chooses level n. */
 export default function StarRating({ value, onChange, labels, size = 20 }: StarRatingProps) {
   return (
-    <View style={styles.row} accessibilityRole="adjustable" accessibilityLabel="امتیاز" accessibilityValue={{ min: 1, max: labels.length, now: value }}>
+    <View style={styles.row} accessibilityRole="adjustable" accessibilityLabel="امتیاز" accessibilityValue={{ min: 0, max: labels.length, now: value }}>
       {labels.map((label, i) => {
         const level = i + 1;
         const filled = level <= value;
@@ -27,7 +29,7 @@ export default function StarRating({ value, onChange, labels, size = 20 }: StarR
             hitSlop={6}
             style={styles.star}
           >
-            <Ionicons name={filled ? 'star' : 'star-outline'} size={size} color={filled ? '#F5B400' : '#BDC3C7'} />
+            <Ionicons name={filled ? 'star' : 'star-outline'} size={size} color={filled ? colors.star : colors.starEmpty} />
           </Pressable>
         );
       })}

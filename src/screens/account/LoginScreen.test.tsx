@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { loggedText } from '../../test/logCapture';
 import { startApp } from '../../test/renderApp';
@@ -55,9 +55,10 @@ describe('sign-in', () => {
     expect(screen.getByText(intro)).toBeTruthy();
   });
 
-  test('no answer shows nothing and the user can press again', async () => {
+  test('no answer says the server could not be reached, and the user can press again', async () => {
     const { server } = await signInWith('drop');
-    await waitFor(() => expect(loggedText()).toContain('Login failed:'));
+    expect(await screen.findByText('ارتباط با سرور برقرار نشد')).toBeTruthy();
+    expect(loggedText()).toContain('Login failed:');
     fireEvent.press(screen.getByRole('button', { name: 'ورود' }));
     await server.waitFor('POST', '/login', 2);
   });

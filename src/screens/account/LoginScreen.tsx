@@ -16,7 +16,7 @@ function ArrowButton({ label, onPress, tone }: { label: string; onPress?: () => 
       onPress={onPress}
       style={({ pressed }) => [styles.button, tone === 'dark' ? styles.dark : styles.accent, pressed && styles.pressed]}
     >
-      <Ionicons name="arrow-back" size={18} color="#FFFFFF" />
+      <Ionicons name="arrow-back" size={18} color={colors.onAccent} />
       <Text style={styles.buttonText}>{label}</Text>
     </Pressable>
   );
@@ -34,8 +34,7 @@ export default function LoginScreen() {
       // A refusal banner from an earlier try must not stand over the tab bar.
       hideToasts();
       navigation.replace('HomeStack');
-    }
-    else if (outcome.kind === 'refused') showToast('danger', outcome.text);
+    } else showToast('danger', outcome.text);
   };
 
   return (
@@ -101,5 +100,5 @@ const styles = StyleSheet.create({
   dark: { backgroundColor: colors.dark },
   accent: { backgroundColor: colors.accent },
   pressed: { opacity: 0.85 },
-  buttonText: { fontFamily: fonts.bold, fontSize: 16, color: '#FFFFFF' },
+  buttonText: { fontFamily: fonts.bold, fontSize: 16, color: colors.onAccent },
 });

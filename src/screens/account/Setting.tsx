@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -7,6 +7,7 @@ import { useAppNavigation } from '../../app/navigation';
 import { settings } from '../../core/config';
 import type { User } from '../../core/records';
 import { signOut, useSignInGuard } from '../../core/signIn';
+import { useSend } from '../../core/useRequest';
 import { openUrl } from '../../platform/openUrl';
 import { shareText } from '../../platform/share';
 import Sheet from '../../ui/Sheet';
@@ -63,13 +64,10 @@ export default function Setting() {
     (stored) => setUser(stored.user),
   );
 
-  const leaving = useRef(false);
+  // One sign-out at a time: a second tap while the first is on its way does nothing.
+  const leaving = useSend(signOut, 'Logout failed:', { failureBanner: false });
   const logoutHandler = async () => {
-    // One sign-out at a time: a second tap while the first is on its way does nothing.
-    if (leaving.current) return;
-    leaving.current = true;
-    await signOut();
-    leaving.current = false;
+    if (!(await leaving.run())) return;
     setAskSignOut(false);
     // Every screen of the signed-out member closes: going back must not show their data again.
     navigation.resetTo('LoginScreen');
@@ -157,7 +155,7 @@ const styles = StyleSheet.create({
     gap: 6,
     overflow: 'hidden',
   },
-  corner: { position: 'absolute', width: 70, height: 70, borderRadius: 35, backgroundColor: 'rgba(59, 167, 228, 0.18)' },
+  corner: { position: 'absolute', width: 70, height: 70, borderRadius: 35, backgroundColor: colors.accentHalo },
   cornerTop: { top: -28, left: -22 },
   cornerBottom: { bottom: -30, right: -20 },
   createText: { fontFamily: fonts.bold, fontSize: 16, color: colors.ink },

@@ -1,5 +1,6 @@
-import { apiClient } from '../../core/api';
+import { call } from '../../core/api';
+import { profile } from './records';
 
 export function getProfile() {
-  return apiClient.get('/profile');
+  return call({ path: '/profile' }, profile);
 }

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '../../app/navigation';
-import type { RouteName } from '../../app/routes';
+import type { RouteName } from '../../app/routeParams';
 import { colors, fonts } from '../../ui/theme';
 
 type Width = 'wide' | 'narrow' | 'half';
@@ -18,16 +18,16 @@ type Tile = {
 /** Three rows of two tiles; in each row the first tile stands on the left. */
 export const cartRows: readonly (readonly [Tile, Tile])[] = [
   [
-    { label: 'سفارشات جدید', width: 'wide', colour: '#fbedc2', route: 'NewOrders', icon: 'bag-add-outline' },
-    { label: 'در دست اقدام', width: 'narrow', colour: '#ffdde9', route: 'Ongoing', icon: 'time-outline' },
+    { label: 'سفارشات جدید', width: 'wide', colour: colors.tileNew, route: 'NewOrders', icon: 'bag-add-outline' },
+    { label: 'در دست اقدام', width: 'narrow', colour: colors.tileOngoing, route: 'Ongoing', icon: 'time-outline' },
   ],
   [
-    { label: 'مرجوعی ها', width: 'narrow', colour: '#d4f7ff', route: 'Returned', icon: 'return-down-back-outline' },
-    { label: 'سفارشات تایید شده', width: 'wide', colour: '#d1fbc2', route: 'Confirmed', icon: 'checkmark-done-circle-outline' },
+    { label: 'مرجوعی ها', width: 'narrow', colour: colors.tileReturned, route: 'Returned', icon: 'return-down-back-outline' },
+    { label: 'سفارشات تایید شده', width: 'wide', colour: colors.tileConfirmed, route: 'Confirmed', icon: 'checkmark-done-circle-outline' },
   ],
   [
-    { label: 'سفارشات کنسل شده', width: 'half', colour: '#fbc2c2', route: 'Canceled', icon: 'close-circle-outline' },
-    { label: 'لیست پرداختی ها', width: 'half', colour: '#c2cffb', route: 'PayList', icon: 'cash-outline' },
+    { label: 'سفارشات کنسل شده', width: 'half', colour: colors.tileCanceled, route: 'Canceled', icon: 'close-circle-outline' },
+    { label: 'لیست پرداختی ها', width: 'half', colour: colors.tilePayments, route: 'PayList', icon: 'cash-outline' },
   ],
 ];
 

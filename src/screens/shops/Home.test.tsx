@@ -81,6 +81,19 @@ describe('Home: paging', () => {
   });
 });
 
+describe('Home: a fast fling', () => {
+  test('reaching the end before the list has drawn its last rows still asks for the next page', async () => {
+    const { server } = startHome((s) => s.on('GET', '/shops', shopsPage(range(1, 20), { totalItems: 45, itemsPerPage: 20, nextPage: 2, page: 1 })));
+    await screen.findByText('فروشگاه 1');
+    // One scroll event straight to the end: the list has laid out only its first rows.
+    fireEvent.scroll(screen.getByTestId('shop-list'), {
+      nativeEvent: { contentOffset: { x: 0, y: 2600 }, contentSize: { width: 412, height: 3400 }, layoutMeasurement: { width: 412, height: 800 } },
+    });
+    const second = await server.waitFor('GET', '/shops', 2);
+    expect(second.query.get('page')).toBe('2');
+  });
+});
+
 describe('Home: reload by route parameter', () => {
   test('runGetShopsHandler reloads with the text in the field, every time it is sent', async () => {
     const { server } = startHome((s) => s.on('GET', '/shops', shopsPage([1], { totalItems: 1, itemsPerPage: 20, nextPage: 2, page: 1 })));
@@ -146,14 +159,15 @@ describe('Home: cards and their action row', () => {
 });
 
 describe('Home: bad answers', () => {
+  const unreachable = 'ارتباط با سرور برقرار نشد';
   test.each([
-    ['no data', { status: 200, body: { message: 'ok' } }],
-    ['data of the wrong type', { status: 200, body: { data: 'shops' } }],
-    ['shops of the wrong type', { status: 200, body: { data: { shops: { id: 1 }, paginate: 'x' } } }],
-    ['500 with a message', { status: 500, body: { message: 'خطای سرور' } }],
-    ['500 without a message', { status: 500, body: '<html>' }],
-    ['a dropped connection', 'drop'],
-  ] as const)('%s: the screen stays usable, keeps the typed text and the stored currency', async (_, reply) => {
+    ['no data', { status: 200, body: { message: 'ok' } }, unreachable],
+    ['data of the wrong type', { status: 200, body: { data: 'shops' } }, unreachable],
+    ['shops of the wrong type', { status: 200, body: { data: { shops: { id: 1 }, paginate: 'x' } } }, unreachable],
+    ['500 with a message', { status: 500, body: { message: 'خطای سرور' } }, 'خطای سرور'],
+    ['500 without a message', { status: 500, body: '<html>' }, unreachable],
+    ['a dropped connection', 'drop', unreachable],
+  ] as const)('%s: the failure view, never the empty list; the search stays usable and keeps its text and the currency', async (_, reply, text) => {
     const { server, store } = startApp({ ...signedIn, currency: 'ریال' }, (s) => {
       s.on('GET', '/profile', reply);
       s.on('GET', '/shops', reply);
@@ -164,9 +178,61 @@ describe('Home: bad answers', () => {
     await server.waitFor('GET', '/shops', 2);
     await act(async () => {});
     expect(screen.getByDisplayValue('پنیر')).toBeTruthy();
-    expect(screen.getByText('هیچ فروشگاهی ثبت نشده است')).toBeTruthy();
+    expect(screen.getByTestId('failure-view')).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByText('هیچ فروشگاهی ثبت نشده است')).toBeNull();
+    expect(screen.queryByTestId('list-end-indicator')).toBeNull();
     expect(store.values.get('currency')).toBe('ریال');
+    expect(loggedText()).toContain('Shop list failed:');
     expect(loggedText()).not.toContain(signedIn.token);
+  });
+
+  test('«تلاش دوباره» repeats the failed load with its search text and lists the shops', async () => {
+    let calls = 0;
+    const { server } = startHome((s) =>
+      s.on('GET', '/shops', () => (++calls === 1 ? 'drop' : shopsPage([1], { totalItems: 1, itemsPerPage: 20, nextPage: 2, page: 1 }))),
+    );
+    fireEvent.press(await screen.findByRole('button', { name: 'تلاش دوباره' }));
+    const retried = await server.waitFor('GET', '/shops', 2);
+    expect(retried.rawQuery).toBe('count=20');
+    expect(await screen.findByText('فروشگاه 1')).toBeTruthy();
+    expect(screen.queryByTestId('failure-view')).toBeNull();
+  });
+
+  test('a failed reload keeps the shops on show, says so above them, and retries', async () => {
+    let calls = 0;
+    const { server } = startHome((s) =>
+      s.on('GET', '/shops', () =>
+        ++calls === 2 ? { status: 500, body: { message: 'خطای سرور' } } : shopsPage([calls], { totalItems: 1, itemsPerPage: 20, nextPage: 2, page: 1 }),
+      ),
+    );
+    await screen.findByText('فروشگاه 1');
+    press('جستجو');
+    expect(await screen.findByText('خطای سرور')).toBeTruthy();
+    expect(screen.getByText('فروشگاه 1')).toBeTruthy();
+    expect(screen.getByTestId('list-reload-failure')).toBeTruthy();
+    press('تلاش دوباره');
+    expect(await screen.findByText('فروشگاه 3')).toBeTruthy();
+    expect(server.find('GET', '/shops')).toHaveLength(3);
+    expect(screen.queryByTestId('list-reload-failure')).toBeNull();
+  });
+
+  test('a failed further page shows a retry line at the foot, which asks for that page again', async () => {
+    let serverBack = false;
+    startHome((s) =>
+      s.on('GET', '/shops', (req) => {
+        if (req.query.get('page') !== '2') return shopsPage(range(1, 20), { totalItems: 40, itemsPerPage: 20, nextPage: 2, page: 1 });
+        return serverBack ? shopsPage(range(21, 40), { totalItems: 40, itemsPerPage: 20, nextPage: 3, page: 2 }) : 'drop';
+      }),
+    );
+    await screen.findByText('فروشگاه 1');
+    scrollToEnd(screen.getByTestId('shop-list'), 20);
+    expect(await screen.findByTestId('list-page-failure')).toBeTruthy();
+    expect(screen.getByTestId('list-page-failure')).toHaveTextContent(/ارتباط با سرور برقرار نشد/);
+    serverBack = true;
+    press('تلاش دوباره');
+    await waitFor(() => expect(screen.getByTestId('shop-list').props.data).toHaveLength(40));
+    expect(screen.queryByTestId('list-page-failure')).toBeNull();
   });
 
   test('rows with null members still draw, and rows without an id are dropped', async () => {

@@ -1,19 +1,21 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRoute, type RouteProp, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '../../app/navigation';
-import type { TabParamList } from '../../app/routes';
+import { useRouteParams } from '../../app/routeParams';
 import { authStore } from '../../core/authStore';
 import { log } from '../../core/log';
-import { readData, readString, type Id, type Shop } from '../../core/records';
+import type { Id } from '../../core/records';
 import { useSignInGuard } from '../../core/signIn';
+import { logFailure } from '../../core/useRequest';
 import SearchBar from '../../ui/SearchBar';
 import { colors } from '../../ui/theme';
 import { getProfile } from '../account/api';
 import { getShops } from './api';
+import type { Shop } from './records';
 import ShopList from './ShopList';
 import { useShopSheets } from './ShopSheets';
 import { useShopPagedList } from './useShopList';
@@ -24,10 +26,10 @@ type HomeQuery = { search: string };
 async function storeCurrencyFromProfile(): Promise<void> {
   const result = await getProfile();
   if (!result.ok) {
-    log.error('Error:', result.status, result.body ?? result.description);
+    logFailure('Error:', result.failure);
     return;
   }
-  const currency = readString(readData(result.body), 'currency');
+  const { currency } = result.value;
   if (currency === undefined) {
     log.warn('Error:', 'the profile has no currency');
     return;
@@ -42,7 +44,7 @@ async function storeCurrencyFromProfile(): Promise<void> {
 export default function Home() {
   const navigation = useAppNavigation();
   const tabNavigation = useNavigation();
-  const route = useRoute<RouteProp<TabParamList, 'Home'>>();
+  const params = useRouteParams<'Home'>();
   const [search, setSearch] = useState('');
   const paged = useShopPagedList<HomeQuery>((q, page) => getShops(q.search, page), 'Shop list failed:');
   const { actions, sheet } = useShopSheets();
@@ -60,7 +62,7 @@ export default function Home() {
 
   // Saving a shop elsewhere hands this tab `runGetShopsHandler`; clearing it lets the next save
   // reload again even when it sends the same value.
-  const runGetShopsHandler = route.params?.runGetShopsHandler;
+  const runGetShopsHandler = params?.runGetShopsHandler;
   useEffect(() => {
     if (runGetShopsHandler !== true) return;
     void firstLoad({ search });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { geoLink } from '../../core/format';
-import { toNumber } from '../../core/records';
+import { toNumber } from '../../core/decode';
 import MapView from '../../platform/MapView';
 import type { MapMarker } from '../../platform/mapTypes';
 import { openUrl } from '../../platform/openUrl';

@@ -2,7 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { hasPosition, type Id, type Shop } from '../../core/records';
+import type { Id } from '../../core/records';
+import { hasPosition, type Shop } from './records';
 import { colors, fonts } from '../../ui/theme';
 import type { ShopSheetActions } from './ShopSheets';
 
@@ -51,7 +52,7 @@ function ActionRow({ buttons }: { buttons: RowButton[] }) {
           <Ionicons
             name={b.icon}
             size={b.small ? 15 : 20}
-            color={b.disabled ? '#6B7785' : '#FFFFFF'}
+            color={b.disabled ? colors.inactiveOnDark : colors.onAccent}
           />
         </Pressable>
       ))}
@@ -99,7 +100,7 @@ function ShopCardView({ shop, menuOpen, onOpen, onOpenMenu, onCloseMenu, onEdit,
         hitSlop={6}
         style={styles.menuButton}
       >
-        <Ionicons name="ellipsis-horizontal" size={20} color="#FFFFFF" />
+        <Ionicons name="ellipsis-horizontal" size={20} color={colors.onAccent} />
       </Pressable>
       {menuOpen ? <ActionRow buttons={buttons} /> : null}
     </View>
@@ -119,7 +120,7 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     padding: 12,
     gap: 12,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.06,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },

@@ -1,9 +1,11 @@
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, type ListRenderItem } from 'react-native';
 
-import type { PagedList } from '../../core/pagedList';
-import type { Id, Shop } from '../../core/records';
-import EmptyView, { type EmptyViewProps } from '../../ui/EmptyView';
+import { useEndReached, type PagedList } from '../../core/pagedList';
+import type { Id } from '../../core/records';
+import type { Shop } from './records';
+import type { EmptyViewProps } from '../../ui/EmptyView';
+import { ListEmpty, ListFoot, ListHead } from '../../ui/ListParts';
 import { colors } from '../../ui/theme';
 import { ShopCard, shopRowHeight } from './ShopCard';
 import type { ShopSheetActions } from './ShopSheets';
@@ -33,7 +35,8 @@ export default function ShopList<Q>({ paged, currentQuery, onCardPress, onEdit, 
   // At most one card's action row is open; it stays open while the user is away.
   const [openId, setOpenId] = useState<Id>(0);
   const closeMenu = useCallback(() => setOpenId(0), []);
-  const { nextPage, refresh } = paged;
+  const { refresh } = paged;
+  const endReached = useEndReached(paged);
 
   const renderItem: ListRenderItem<Shop> = useCallback(
     ({ item }) => (
@@ -50,7 +53,6 @@ export default function ShopList<Q>({ paged, currentQuery, onCardPress, onEdit, 
     [openId, onCardPress, closeMenu, onEdit, sheets],
   );
 
-  const onEndReached = useCallback(() => nextPage(), [nextPage]);
   const onRefresh = useCallback(() => void refresh(currentQuery()), [refresh, currentQuery]);
 
   return (
@@ -61,8 +63,7 @@ export default function ShopList<Q>({ paged, currentQuery, onCardPress, onEdit, 
       renderItem={renderItem}
       keyExtractor={keyOf}
       getItemLayout={getItemLayout}
-      onEndReached={onEndReached}
-      onEndReachedThreshold={1}
+      {...endReached}
       // However many pages are loaded, only the rows around the visible ones are mounted (half a
       // screen either side), plus the first screenful, which the list keeps for a quick return to the top.
       initialNumToRender={5}
@@ -70,14 +71,9 @@ export default function ShopList<Q>({ paged, currentQuery, onCardPress, onEdit, 
       windowSize={2}
       removeClippedSubviews
       refreshControl={<RefreshControl refreshing={paged.state.refreshing} onRefresh={onRefresh} colors={[colors.accent]} />}
-      ListFooterComponent={
-        paged.showFooter ? (
-          <View style={styles.footer} testID="list-end-indicator">
-            <ActivityIndicator size="large" color={colors.accent} />
-          </View>
-        ) : null
-      }
-      ListEmptyComponent={paged.showEmpty ? <EmptyView {...empty} /> : null}
+      ListHeaderComponent={<ListHead paged={paged} />}
+      ListFooterComponent={<ListFoot paged={paged} height={shopFooterHeight} />}
+      ListEmptyComponent={<ListEmpty paged={paged} empty={empty} />}
       contentContainerStyle={styles.content}
     />
   );
@@ -85,5 +81,4 @@ export default function ShopList<Q>({ paged, currentQuery, onCardPress, onEdit, 
 
 const styles = StyleSheet.create({
   content: { paddingTop: 4, paddingBottom: 12 },
-  footer: { height: shopFooterHeight, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 
-import type { Id, Shop } from '../../core/records';
+import type { Id } from '../../core/records';
+import type { Shop } from './records';
 import CallModal from './CallModal';
 import CommentModal from './CommentModal';
 import MapModal from './MapModal';

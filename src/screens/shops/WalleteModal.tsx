@@ -1,12 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import type { Result } from '../../core/api';
 import { authStore } from '../../core/authStore';
-import { log } from '../../core/log';
-import { readData, type Id } from '../../core/records';
+import type { Id } from '../../core/records';
+import { useLoad } from '../../core/useRequest';
+import FailureView from '../../ui/FailureView';
 import Sheet from '../../ui/Sheet';
-import { colors, fonts } from '../../ui/theme';
+import Text from '../../ui/Text';
+import { colors, space } from '../../ui/theme';
 import { getWallet } from './api';
 import { walletRows } from './wallet';
 
@@ -15,41 +17,45 @@ export type WalleteModalProps = {
   setShow: (show?: boolean) => void;
 };
 
+async function storedCurrency(): Promise<Result<string>> {
+  try {
+    return { ok: true, value: (await authStore.get('currency')) ?? '' };
+  } catch (error) {
+    return { ok: false, failure: { detail: error instanceof Error ? error.message : String(error) } };
+  }
+}
+
+/**
+ * The shop's account. Until the wallet is in, the sheet shows that it is loading; a failed load
+ * shows the failure view, never zeros that would read as an even account.
+ */
 export default function WalleteModal({ shop, setShow }: WalleteModalProps) {
-  const [currency, setCurrency] = useState('');
-  const [record, setRecord] = useState<unknown>(undefined);
+  const currency = useLoad(storedCurrency, 'Reading the currency failed:');
+  const wallet = useLoad(() => getWallet(shop), 'Wallet failed:', [shop]);
+  const currencyName = currency.state.status === 'ready' ? currency.state.value : '';
 
-  useEffect(() => {
-    let open = true;
-    authStore.get('currency').then(
-      (value) => {
-        if (open) setCurrency(value ?? '');
-      },
-      (error: unknown) => log.error('Reading the currency failed:', error),
+  let body: React.JSX.Element;
+  if (wallet.state.status === 'loading') {
+    body = <ActivityIndicator size="large" color={colors.accent} style={styles.busy} accessibilityLabel="در حال بارگیری" testID="wallet-loading" />;
+  } else if (wallet.state.status === 'failed') {
+    body = <FailureView failure={wallet.state.failure} onRetry={wallet.retry} />;
+  } else {
+    const rows = walletRows(wallet.state.value, currencyName);
+    body = (
+      <>
+        <WalletRow label="کل سفارشات" value={rows.total} />
+        <WalletRow label="طلبکار از شرکت" value={rows.creditor} />
+        <WalletRow label="بدهکار به شرکت" value={rows.debtor} />
+      </>
     );
-    void getWallet(shop).then((result) => {
-      if (!result.ok) {
-        log.error('Wallet failed:', result.status, result.body ?? result.description);
-        return;
-      }
-      const data = readData(result.body);
-      if (open && data !== undefined) setRecord(data);
-    });
-    return () => {
-      open = false;
-    };
-  }, [shop]);
-
-  const rows = walletRows(record, currency);
+  }
   return (
     <Sheet onClose={() => setShow()} testID="wallet-modal">
       <View style={styles.titleRow}>
-        <Text style={styles.title}>کیف پول</Text>
+        <Text variant="heading">کیف پول</Text>
         <Ionicons name="wallet-outline" size={22} color={colors.accent} />
       </View>
-      <WalletRow label="کل سفارشات" value={rows.total} />
-      <WalletRow label="طلبکار از شرکت" value={rows.creditor} />
-      <WalletRow label="بدهکار به شرکت" value={rows.debtor} />
+      {body}
     </Sheet>
   );
 }
@@ -57,17 +63,19 @@ export default function WalleteModal({ shop, setShow }: WalleteModalProps) {
 function WalletRow({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.row}>
-      <Text style={styles.value} testID="wallet-value">
+      <Text variant="amount" align="left" testID="wallet-value">
         {value}
       </Text>
-      <Text style={styles.label}>{label}</Text>
+      <Text variant="label" tone="soft">
+        {label}
+      </Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  titleRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 8, marginBottom: 12 },
-  title: { fontFamily: fonts.bold, fontSize: 17, color: colors.ink },
+  titleRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: space.s, marginBottom: space.m },
+  busy: { height: 3 * 52 },
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -76,6 +84,4 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.line,
   },
-  label: { fontFamily: fonts.medium, fontSize: 14, color: colors.inkSoft, textAlign: 'right' },
-  value: { fontFamily: fonts.bold, fontSize: 15, color: colors.ink },
 });

@@ -64,6 +64,25 @@ describe('CommentModal', () => {
     expect((await server.waitFor('POST', '/visit-comment')).body).toMatchObject({ rate: 2, comment: 'خوب بود' });
   });
 
+  test('the stars show what will be sent: none filled until touched', () => {
+    open();
+    expect(screen.getByLabelText('امتیاز').props.accessibilityValue).toMatchObject({ now: 0 });
+    press('متوسط');
+    expect(screen.getByLabelText('امتیاز').props.accessibilityValue).toMatchObject({ now: 3 });
+  });
+
+  test.each([
+    ['a refusal shows the server’s words', { status: 422, body: { message: 'متن نظر بیش از حد طولانی است.' } } as const, 'متن نظر بیش از حد طولانی است.'],
+    ['no answer says the server could not be reached', 'drop' as const, 'ارتباط با سرور برقرار نشد'],
+  ])('%s in a danger banner; the sheet stays open', async (_, reply, text) => {
+    const { setShow } = open(reply);
+    fireEvent.changeText(screen.getByPlaceholderText('نظر ...'), 'متن');
+    press('ثبت');
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(setShow).not.toHaveBeenCalled();
+    expect(screen.getByDisplayValue('متن')).toBeTruthy();
+  });
+
   test('while sending the button is busy; a failure keeps the sheet, the text and the rating', async () => {
     const { server, setShow } = open('hold');
     fireEvent.changeText(screen.getByPlaceholderText('نظر ...'), 'متن');
@@ -94,14 +113,29 @@ describe('WalleteModal', () => {
     expect(screen.getByText('کیف پول')).toBeTruthy();
   });
 
+  test('a busy indicator stands in place of the rows until the wallet is in, never zeros', async () => {
+    renderWithServer(<WalleteModal shop={7} setShow={jest.fn()} />, { token: 't', currency: 'تومان' });
+    expect(screen.getByTestId('wallet-loading')).toBeTruthy();
+    expect(screen.queryAllByTestId('wallet-value')).toHaveLength(0);
+    expect(screen.queryByText(/^0 /)).toBeNull();
+  });
+
   test.each([
-    ['a failure', { status: 500, body: { message: 'خطا' } } as const],
-    ['no answer', 'drop' as const],
-    ['an answer without data', { status: 200, body: { message: 'ok' } } as const],
-    ['data of the wrong type', { status: 200, body: { data: 'wallet' } } as const],
-  ])('%s leaves the first rows', async (_, reply) => {
-    open(reply);
-    await waitFor(() => expect(values()).toEqual(['تومان', '0 تومان', '0 تومان']));
+    ['a refusal with a message', { status: 500, body: { message: 'خطا در سرور' } } as const, 'خطا در سرور'],
+    ['a refusal without one', { status: 500, body: '<html>' } as const, 'ارتباط با سرور برقرار نشد'],
+    ['no answer', 'drop' as const, 'ارتباط با سرور برقرار نشد'],
+    ['an answer without data', { status: 200, body: { message: 'ok' } } as const, 'ارتباط با سرور برقرار نشد'],
+    ['data of the wrong type', { status: 200, body: { data: 'wallet' } } as const, 'ارتباط با سرور برقرار نشد'],
+  ])('%s shows the failure view, not an even account; «تلاش دوباره» asks again', async (_, reply, text) => {
+    let calls = 0;
+    renderWithServer(<WalleteModal shop={7} setShow={jest.fn()} />, { token: 't', currency: 'تومان' }, (s) =>
+      s.on('GET', '/shops/7/wallet', () => (++calls === 1 ? reply : { status: 200, body: { data: { total_purchase: 5, amount: 5, status: 'طلبکار' } } })),
+    );
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryAllByTestId('wallet-value')).toHaveLength(0);
+    expect(loggedText()).toContain('Wallet failed:');
+    press('تلاش دوباره');
+    await waitFor(() => expect(values()).toEqual(['5تومان', '5 تومان', '0 تومان']));
   });
 });
 

@@ -1,4 +1,6 @@
+import { decode } from '../../core/decode';
 import { visitCommentBody } from './comment';
+import { wallet } from './records';
 import { walletRows } from './wallet';
 
 describe('wallet rows', () => {
@@ -9,10 +11,11 @@ describe('wallet rows', () => {
     ['even balance', { total_purchase: 0, amount: 0, status: 'بدهکار' }, { total: '0تومان', creditor: '0 تومان', debtor: '0 تومان' }],
     ['unknown status', { total_purchase: 10, amount: 5, status: 'نامشخص' }, { total: '10تومان', creditor: '0 تومان', debtor: '0 تومان' }],
     ['no total, nulls', { total_purchase: null, amount: null, status: null }, { total: 'تومان', creditor: '0 تومان', debtor: '0 تومان' }],
-    ['not a record', 'oops', { total: 'تومان', creditor: '0 تومان', debtor: '0 تومان' }],
-    ['before the answer', undefined, { total: 'تومان', creditor: '0 تومان', debtor: '0 تومان' }],
+    ['nothing but a status', { status: 'بدهکار' }, { total: 'تومان', creditor: '0 تومان', debtor: '0 تومان' }],
   ])('%s', (_, record, rows) => {
-    expect(walletRows(record, c)).toEqual(rows);
+    const read = decode(wallet, record);
+    expect(read).toBeDefined();
+    expect(walletRows(read!, c)).toEqual(rows);
   });
 });
 

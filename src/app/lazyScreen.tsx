@@ -1,0 +1,34 @@
+import { lazy, Suspense, type ComponentType } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { colors } from '../ui/theme';
+
+export type ScreenModule = { default: ComponentType };
+
+function Loading() {
+  return (
+    <View style={styles.loading} testID="screen-loading">
+      <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="در حال بارگیری" />
+    </View>
+  );
+}
+
+/**
+ * A screen whose code is fetched when it is first visited (on web, its own chunk of the bundle),
+ * so the start of the app does not pay for screens the user may never open.
+ */
+export function lazyScreen(load: () => Promise<ScreenModule>): ComponentType {
+  const Screen = lazy(load);
+  function LazyScreen() {
+    return (
+      <Suspense fallback={<Loading />}>
+        <Screen />
+      </Suspense>
+    );
+  }
+  return LazyScreen;
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.page },
+});

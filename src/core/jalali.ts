@@ -169,10 +169,6 @@ export function jalaliMonthGrid(m: JalaliMonth): (number | null)[][] {
   );
 }
 
-export function sameJalaliDay(a: JalaliDay, b: JalaliDay): boolean {
-  return a.year === b.year && a.month === b.month && a.day === b.day;
-}
-
 const persianDigitChars = '۰۱۲۳۴۵۶۷۸۹';
 
 /** ASCII digits written as Persian digits: 1402 → ۱۴۰۲. Other characters stay. */

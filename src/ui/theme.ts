@@ -21,6 +21,8 @@ export const colors = {
   card: '#FFFFFF',
   dark: '#1F2A37',
   danger: '#D64545',
+  /** Fridays, the Persian weekend, in the calendar. */
+  holiday: '#D64545',
   dangerSoft: '#FDE8E8',
   success: '#2F9E6A',
   lightBlue: '#DDF0FB',

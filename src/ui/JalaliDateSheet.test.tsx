@@ -1,0 +1,113 @@
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Modal, StyleSheet } from 'react-native';
+
+import JalaliDateSheet from './JalaliDateSheet';
+
+const open = (today?: Date) => {
+  const onPick = jest.fn();
+  const onClose = jest.fn();
+  render(<JalaliDateSheet onPick={onPick} onClose={onClose} today={today} />);
+  return { onPick, onClose };
+};
+
+const panel = () => within(screen.getByTestId('jalali-date-sheet'));
+const title = () => panel().getByRole('header').props.children as string;
+const days = () => panel().getAllByRole('button', { name: /^[۰-۹]+ / }).map((b) => b.props.accessibilityLabel as string);
+const press = (label: string) => fireEvent.press(panel().getByRole('button', { name: label }));
+const todayLabel = () => screen.queryByTestId('jalali-today')?.props.accessibilityLabel as string | undefined;
+
+// 1402/12/05 = 2024/02/24; 1403/12/30 = 2025/03/20, the leap day.
+const esfand1402 = new Date(2024, 1, 24, 10);
+const leapDay = new Date(2025, 2, 20, 23, 50);
+
+describe('opening', () => {
+  test.each([
+    ['an ordinary day', esfand1402, 'اسفند ۱۴۰۲', 29, '۲۹ اسفند ۱۴۰۲', '۵ اسفند ۱۴۰۲'],
+    ['the leap day', leapDay, 'اسفند ۱۴۰۳', 30, '۳۰ اسفند ۱۴۰۳', '۳۰ اسفند ۱۴۰۳'],
+    ['the first day of a year', new Date(2024, 2, 20, 0, 5), 'فروردین ۱۴۰۳', 31, '۳۱ فروردین ۱۴۰۳', '۱ فروردین ۱۴۰۳'],
+  ])('on %s: the month of today, its days in order, today marked', (_, today, month, count, last, todayText) => {
+    open(today);
+    expect(title()).toBe(month);
+    const labels = days();
+    expect(labels).toHaveLength(count);
+    expect(labels[0]).toBe(`۱ ${month}`);
+    expect(labels[count - 1]).toBe(last);
+    expect(todayLabel()).toBe(todayText);
+  });
+
+  test('without a today it opens on the device clock\'s month', () => {
+    jest.useFakeTimers({ now: esfand1402 });
+    try {
+      open();
+      expect(title()).toBe('اسفند ۱۴۰۲');
+      expect(todayLabel()).toBe('۵ اسفند ۱۴۰۲');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('the week reads right to left: Saturday first, at the right, in every row', () => {
+    open(esfand1402);
+    const weekdays = screen.getByTestId('jalali-weekdays');
+    expect(StyleSheet.flatten(weekdays.props.style)).toMatchObject({ flexDirection: 'row-reverse' });
+    expect(within(weekdays).getAllByText(/./).map((t) => t.props.children)).toEqual(['ش', 'ی', 'د', 'س', 'چ', 'پ', 'ج']);
+    for (const w of [1, 2, 3, 4, 5, 6]) {
+      expect(StyleSheet.flatten(screen.getByTestId(`jalali-week-${w}`).props.style)).toMatchObject({ flexDirection: 'row-reverse' });
+    }
+    // 1402/12/05 was a Saturday, so it opens the second week.
+    expect(within(screen.getByTestId('jalali-week-2')).getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(
+      ['۵', '۶', '۷', '۸', '۹', '۱۰', '۱۱'].map((d) => `${d} اسفند ۱۴۰۲`),
+    );
+  });
+});
+
+describe('paging', () => {
+  test('forward and back across a leap year end', () => {
+    open(leapDay);
+    press('ماه بعد');
+    expect(title()).toBe('فروردین ۱۴۰۴');
+    expect(days()).toHaveLength(31);
+    expect(todayLabel()).toBeUndefined();
+    press('ماه قبل');
+    expect(title()).toBe('اسفند ۱۴۰۳');
+    expect(todayLabel()).toBe('۳۰ اسفند ۱۴۰۳');
+    press('ماه قبل');
+    press('ماه قبل');
+    expect(title()).toBe('دی ۱۴۰۳');
+    expect(days()).toHaveLength(30);
+  });
+
+  test('back across a common year end has no leap day', () => {
+    open(new Date(2024, 2, 25));
+    expect(title()).toBe('فروردین ۱۴۰۳');
+    press('ماه قبل');
+    expect(title()).toBe('اسفند ۱۴۰۲');
+    expect(days()).toHaveLength(29);
+    expect(panel().queryByRole('button', { name: '۳۰ اسفند ۱۴۰۲' })).toBeNull();
+  });
+});
+
+describe('picking and closing', () => {
+  test.each([
+    ['a day of the opening month', [], '۵ اسفند ۱۴۰۲', '1402/12/05'],
+    ['the first day of the next year', ['ماه بعد'], '۱ فروردین ۱۴۰۳', '1403/01/01'],
+    ['a two-digit day of an earlier year', ['ماه قبل', 'ماه قبل', 'ماه قبل'], '۲۸ آذر ۱۴۰۲', '1402/09/28'],
+  ])('%s gives its picker text and closes nothing itself', (_, paging, day, text) => {
+    const { onPick, onClose } = open(esfand1402);
+    paging.forEach(press);
+    press(day);
+    expect(onPick.mock.calls).toEqual([[text]]);
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
+  test('«بستن» and the back action close it without a pick; the dimmed area does nothing', () => {
+    const { onPick, onClose } = open(esfand1402);
+    fireEvent.press(screen.getByTestId('sheet-backdrop'));
+    expect(onClose).not.toHaveBeenCalled();
+    press('بستن');
+    expect(onClose).toHaveBeenCalledTimes(1);
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    expect(onClose).toHaveBeenCalledTimes(2);
+    expect(onPick).not.toHaveBeenCalled();
+  });
+});

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Modal, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { pressBackKey } from '../test/backKey';
 import JalaliDateSheet from './JalaliDateSheet';
 
 const open = (today?: Date) => {
@@ -106,7 +107,7 @@ describe('picking and closing', () => {
     expect(onClose).not.toHaveBeenCalled();
     press('بستن');
     expect(onClose).toHaveBeenCalledTimes(1);
-    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    pressBackKey();
     expect(onClose).toHaveBeenCalledTimes(2);
     expect(onPick).not.toHaveBeenCalled();
   });

@@ -9,6 +9,8 @@ export type SheetProps = {
   /** Called by the system back action, and by a tap on the dimmed area when `closeOnBackdrop`. */
   onClose: () => void;
   closeOnBackdrop?: boolean;
+  /** A tap on the panel itself, outside the controls in it, calls `onClose` too. */
+  closeOnPanelPress?: boolean;
   /** A bottom sheet slides up; a centred card fades in. */
   position?: 'bottom' | 'center';
   /** Bottom sheets slide up and centred cards fade in, unless told otherwise. */
@@ -19,7 +21,16 @@ export type SheetProps = {
 };
 
 /** A panel over the dimmed screen. It exists only while its opener shows it. */
-export default function Sheet({ onClose, closeOnBackdrop = true, position = 'bottom', animation, panelStyle, testID, children }: SheetProps) {
+export default function Sheet({
+  onClose,
+  closeOnBackdrop = true,
+  closeOnPanelPress = false,
+  position = 'bottom',
+  animation,
+  panelStyle,
+  testID,
+  children,
+}: SheetProps) {
   const bottom = position === 'bottom';
   const latestClose = useLatest(onClose);
   // In a browser, the back action closes the panel too; the hold ends with the panel.
@@ -34,10 +45,11 @@ export default function Sheet({ onClose, closeOnBackdrop = true, position = 'bot
           style={StyleSheet.absoluteFill}
           onPress={closeOnBackdrop ? onClose : undefined}
         />
-        {/* Taps inside the panel stay in the panel. */}
+        {/* Taps inside the panel stay in the panel; its controls answer their own taps first. */}
         <View
           testID={testID}
           onStartShouldSetResponder={() => true}
+          onResponderRelease={closeOnPanelPress ? onClose : undefined}
           style={[bottom ? styles.bottomPanel : styles.centrePanel, panelStyle]}
         >
           {children}

@@ -19,6 +19,8 @@ export const colors = {
   dark: '#1F2A37',
   danger: '#D64545',
   dangerSoft: '#FDE8E8',
+  /** Text and marks drawn on the danger red. */
+  onDanger: '#FFFFFF',
   success: '#2F9E6A',
   lightBlue: '#DDF0FB',
   lightOrange: '#FDEBD3',

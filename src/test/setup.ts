@@ -5,6 +5,10 @@ process.env.EXPO_PUBLIC_MAP_API_KEY = 'test-map-key';
 process.env.EXPO_PUBLIC_SHARE_PHONE = '021-12345678';
 process.env.EXPO_PUBLIC_SHARE_LINK = 'tesvano.test/app';
 
+// On the device a form is React Native's FormData, which takes a file as { uri, name, type } and
+// lists its parts; Node's own would turn such a part into "[object Object]".
+globalThis.FormData = require('react-native/Libraries/Network/FormData').default;
+
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 // The device services are faked for screen tests; the adapters' own tests use the real ones.
@@ -17,6 +21,10 @@ if (!testPath.includes('/src/platform/')) {
   });
   jest.mock('../platform/openUrl', () => ({ openUrl: require('./fakeDevice').openUrl }));
   jest.mock('../platform/share', () => ({ shareText: require('./fakeDevice').shareText }));
+  jest.mock('../platform/imagePicker', () => ({
+    ...jest.requireActual('../platform/imagePickerTypes'),
+    pickImage: require('./fakeDevice').pickImage,
+  }));
   jest.mock('../platform/permissions', () => ({
     androidPermissions: ['CAMERA', 'ACCESS_FINE_LOCATION'],
     permissionsSupported: true,

@@ -10,6 +10,8 @@ export type SheetProps = {
   /** Called by the system back action, and by a tap on the dimmed area when `closeOnBackdrop`. */
   onClose: () => void;
   closeOnBackdrop?: boolean;
+  /** A tap on the panel itself, outside the controls in it, calls `onClose` too. */
+  closeOnPanelPress?: boolean;
   /** A bottom sheet slides up; a centred card fades in. */
   position?: 'bottom' | 'center';
   /** Bottom sheets slide up and centred cards fade in, unless told otherwise. */
@@ -27,7 +29,17 @@ const useNativeDriver = Platform.OS !== 'web';
  * A panel over the dimmed screen. It exists only while its opener shows it, and is drawn in the
  * overlay layer: above every screen, below the banners.
  */
-export default function Sheet({ onClose, closeOnBackdrop = true, position = 'bottom', animation, width, panelStyle, testID, children }: SheetProps) {
+export default function Sheet({
+  onClose,
+  closeOnBackdrop = true,
+  closeOnPanelPress = false,
+  position = 'bottom',
+  animation,
+  width,
+  panelStyle,
+  testID,
+  children,
+}: SheetProps) {
   const bottom = position === 'bottom';
   const slides = (animation ?? (bottom ? 'slide' : 'fade')) === 'slide';
   const latestClose = useLatest(onClose);
@@ -55,10 +67,11 @@ export default function Sheet({ onClose, closeOnBackdrop = true, position = 'bot
           style={[StyleSheet.absoluteFill, styles.backdrop]}
           onPress={closeOnBackdrop ? onClose : undefined}
         />
-        {/* Taps inside the panel stay in the panel. */}
+        {/* Taps inside the panel stay in the panel; its controls answer their own taps first. */}
         <Animated.View
           testID={testID}
           onStartShouldSetResponder={() => true}
+          onResponderRelease={closeOnPanelPress ? onClose : undefined}
           style={[bottom ? styles.bottomPanel : styles.centrePanel, width !== undefined && { width, alignSelf: 'center' }, panelMotion, panelStyle]}
         >
           {children}

@@ -24,6 +24,8 @@ export const colors = {
   /** Fridays, the Persian weekend, in the calendar. */
   holiday: '#D64545',
   dangerSoft: '#FDE8E8',
+  /** Text and marks drawn on the danger red. */
+  onDanger: '#FFFFFF',
   success: '#2F9E6A',
   lightBlue: '#DDF0FB',
   lightOrange: '#FDEBD3',

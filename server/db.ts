@@ -3,6 +3,7 @@ import { dirname } from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { schemaParts } from './schemaParts';
 import { normaliseSearch } from './text';
 
 export type Db = Database.Database;
@@ -153,6 +154,7 @@ export function openDatabase(path: string): Db {
     db.transaction(() => {
       dropEverything(db);
       db.exec(schema);
+      for (const part of schemaParts) db.exec(part);
       db.pragma(`user_version = ${schemaVersion}`);
     })();
   }

@@ -4,6 +4,7 @@ import type { OrderStatusCode } from './orderStatus';
 import { currencyName } from './orderStatus';
 import { hashPassword } from './passwords';
 import { createRandom, type Random } from './prng';
+import { runSeedParts } from './seedParts';
 import { storefrontCount, storefrontPicture, userPicture } from './seedPictures';
 
 /** Number of demo shops of the visitor. */
@@ -248,5 +249,6 @@ export function seedDatabase(db: Db, { accounts }: SeedOptions): void {
         insertPayment.run(orderId, order.shopId, random.pick(paymentTypes), value, timestamp(new Date(order.at + random.int(1, 5) * day)));
       }
     });
+    runSeedParts(db, { visitorId, collectorId });
   })();
 }

@@ -1,0 +1,32 @@
+import type { Db } from './db';
+import { createRandom, type Random } from './prng';
+
+/** What a part of the demo seed is given: the filled core tables and a generator of its own. */
+export type SeedContext = {
+  db: Db;
+  random: Random;
+  visitorId: number;
+  collectorId: number;
+};
+
+export type SeedPart = {
+  /** Names the part; its generator is seeded from it, so one part's rows never shift another's. */
+  name: string;
+  seed: (ctx: SeedContext) => void;
+};
+
+/**
+ * The demo rows of each part of the API beyond shops, orders and payments, run in this order
+ * inside the seed's transaction, after the core rows are in.
+ */
+export const seedParts: readonly SeedPart[] = [];
+
+function seedOf(name: string): number {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < name.length; i++) h = Math.imul(h ^ name.charCodeAt(i), 0x01000193);
+  return h >>> 0;
+}
+
+export function runSeedParts(db: Db, ids: { visitorId: number; collectorId: number }): void {
+  for (const part of seedParts) part.seed({ db, random: createRandom(seedOf(part.name)), ...ids });
+}

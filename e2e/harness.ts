@@ -32,10 +32,15 @@ export const chromiumArgs = [
 ] as const;
 
 export type TestServer = {
-  app: FastifyInstance;
+  /** The app while the server runs. */
+  readonly app: FastifyInstance;
   /** http://127.0.0.1:<port> */
   baseUrl: string;
   dbPath: string;
+  /** Stops the server mid-journey: the port answers nothing until `resume`. */
+  stop: () => Promise<void>;
+  /** Starts it again on the same port, over the same database. */
+  resume: () => Promise<void>;
   close: () => Promise<void>;
 };
 
@@ -47,25 +52,41 @@ export async function startTestServer(): Promise<TestServer> {
   }
   const dir = mkdtempSync(join(tmpdir(), 'tesvano-e2e-'));
   const dbPath = join(dir, 'tesvano.db');
+  const options = { dbPath, mapApiKey: mapApiKey(), uploadsDir: join(dir, 'uploads'), webRoot: root, logger: false };
   let app: FastifyInstance | undefined;
   try {
-    app = await buildApp({ dbPath, mapApiKey: mapApiKey(), uploadsDir: join(dir, 'uploads'), webRoot: root, logger: false });
+    app = await buildApp(options);
     await app.listen({ host: '127.0.0.1', port: 0 });
   } catch (error) {
     await app?.close();
     rmSync(dir, { recursive: true, force: true });
     throw error;
   }
-  const started = app;
-  const { port } = started.server.address() as AddressInfo;
+  let running: FastifyInstance | undefined = app;
+  const { port } = app.server.address() as AddressInfo;
   return {
-    app: started,
+    get app() {
+      if (!running) throw new Error('The test server is stopped');
+      return running;
+    },
     baseUrl: `http://127.0.0.1:${port}`,
     dbPath,
+    stop: async () => {
+      const stopping = running;
+      running = undefined;
+      await stopping?.close();
+    },
+    resume: async () => {
+      if (running) return;
+      const next = await buildApp(options);
+      await next.listen({ host: '127.0.0.1', port });
+      running = next;
+    },
     close: async () => {
       try {
-        await started.close();
+        await running?.close();
       } finally {
+        running = undefined;
         rmSync(dir, { recursive: true, force: true });
       }
     },
@@ -110,10 +131,14 @@ export type RecordedRequest = {
  */
 export type LoadAllowance = { status: number; method: string; path: string };
 
+/** Loads of a path that the journey expects to find no server at all (it stopped the server). */
+export type UnreachableAllowance = { path: string };
+
 type ConsoleError = { text: string; url: string };
 type FailedAnswer = { status: number; method: string; url: string };
 
 const failedLoadPattern = /^Failed to load resource: the server responded with a status of (\d{3})\b/;
+const unreachablePattern = /^Failed to load resource: net::ERR_CONNECTION_(REFUSED|RESET|CLOSED)\b/;
 
 export type Journey = {
   name: string;
@@ -124,6 +149,8 @@ export type Journey = {
   /** Every request of every page of the context, in the order they were sent. */
   requests: RecordedRequest[];
   allowFailedLoad: (allowance: LoadAllowance) => void;
+  /** Lets through the browser's reports of loads that found no server, for paths under this one. */
+  allowUnreachable: (allowance: UnreachableAllowance) => void;
   /** Saves `e2e/screenshots/<journey>-<nn>-<name>.png`. */
   shot: (page: Page, name: string) => Promise<void>;
   /** The recorded request that matches, waiting for it when it has not been sent yet. */
@@ -167,9 +194,11 @@ function unexpectedProblems(
   consoleErrors: readonly ConsoleError[],
   failedAnswers: readonly FailedAnswer[],
   allowances: readonly LoadAllowance[],
+  unreachable: readonly UnreachableAllowance[],
 ): string[] {
   const problems = pageErrors.map((e) => `page error: ${e}`);
   for (const error of consoleErrors) {
+    if (unreachablePattern.test(error.text) && unreachable.some((a) => pathOf(error.url).startsWith(a.path))) continue;
     const status = failedLoadPattern.exec(error.text)?.[1];
     const allowed =
       status !== undefined &&
@@ -197,6 +226,7 @@ export async function runJourney(name: string, body: (journey: Journey) => Promi
   const consoleErrors: ConsoleError[] = [];
   const failedAnswers: FailedAnswer[] = [];
   const allowances: LoadAllowance[] = [];
+  const unreachable: UnreachableAllowance[] = [];
   let failure: unknown;
   try {
     browser = await launchChromium();
@@ -235,6 +265,9 @@ export async function runJourney(name: string, body: (journey: Journey) => Promi
       allowFailedLoad: (allowance) => {
         allowances.push(allowance);
       },
+      allowUnreachable: (allowance) => {
+        unreachable.push(allowance);
+      },
       shot: async (target, shotName) => {
         shots += 1;
         const file = `${name}-${String(shots).padStart(2, '0')}-${shotName}.png`;
@@ -249,7 +282,7 @@ export async function runJourney(name: string, body: (journey: Journey) => Promi
     await browser?.close().catch(() => undefined);
     await server.close();
   }
-  const problems = unexpectedProblems(pageErrors, consoleErrors, failedAnswers, allowances);
+  const problems = unexpectedProblems(pageErrors, consoleErrors, failedAnswers, allowances, unreachable);
   if (failure !== undefined) {
     if (failure instanceof Error && problems.length > 0) {
       failure.message += `\nAlso seen in the browser:\n  ${problems.join('\n  ')}`;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import type { Failure, Result } from './api';
@@ -285,10 +285,11 @@ export function nearEnd(m: ScrollMetrics, threshold = 1): boolean {
  * The end-reached wiring of a paged list. The list control's own event needs the last row to be
  * drawn when the end is reached, and fires once per length of content: a fast fling that reaches
  * the end while the rows are still being drawn got no event at all, and the next page was never
- * asked for. So the scroll position itself is watched too, and checked again when a page answer
- * arrives; asking twice is harmless, as the list asks for one page at a time.
+ * asked for. So the scroll position itself is watched too, and checked again whenever the content
+ * or the window changes size (new rows in, a line above them); asking twice is harmless, as the list
+ * asks for one page at a time and only when the page count allows it.
  */
-export function useEndReached(paged: Pick<PagedList<unknown, never>, 'nextPage' | 'state'>) {
+export function useEndReached(paged: Pick<PagedList<unknown, never>, 'nextPage'>) {
   const metrics = useRef<ScrollMetrics>({ offset: 0, visible: 0, content: 0 });
   const { nextPage } = paged;
   const check = useCallback(() => {
@@ -316,11 +317,6 @@ export function useEndReached(paged: Pick<PagedList<unknown, never>, 'nextPage' 
     },
     [check],
   );
-  // A page answer can come while the list rests at its end: no scroll event follows then.
-  const paging = paged.state.paging;
-  useEffect(() => {
-    if (paging) check();
-  }, [paging, check]);
   const onEndReached = useCallback(() => nextPage(), [nextPage]);
   return { onScroll, onLayout, onContentSizeChange, onEndReached, onEndReachedThreshold: 1, scrollEventThrottle: 100 };
 }

@@ -45,13 +45,18 @@ export default function FailureView({ failure, onRetry, busy, size = 'block', te
 
 const styles = StyleSheet.create({
   block: { alignItems: 'center', justifyContent: 'center', gap: space.m, padding: space.xl, minHeight: 220 },
+  // Read from the right: the words first, then the button.
   line: {
-    flexDirection: 'row',
+    flexDirection: 'row-reverse',
     alignItems: 'center',
-    justifyContent: 'center',
+    justifyContent: 'space-between',
     gap: space.m,
-    paddingVertical: space.m,
+    marginHorizontal: 14,
+    marginVertical: space.s,
+    paddingVertical: space.s,
     paddingHorizontal: space.l,
+    borderRadius: radius.l,
+    backgroundColor: colors.dangerSoft,
   },
   lineText: { flexShrink: 1 },
   retry: {

@@ -217,24 +217,6 @@ describe('Home: bad answers', () => {
     expect(screen.queryByTestId('list-reload-failure')).toBeNull();
   });
 
-  test('a failed further page shows a retry line at the foot, which asks for that page again', async () => {
-    let serverBack = false;
-    startHome((s) =>
-      s.on('GET', '/shops', (req) => {
-        if (req.query.get('page') !== '2') return shopsPage(range(1, 20), { totalItems: 40, itemsPerPage: 20, nextPage: 2, page: 1 });
-        return serverBack ? shopsPage(range(21, 40), { totalItems: 40, itemsPerPage: 20, nextPage: 3, page: 2 }) : 'drop';
-      }),
-    );
-    await screen.findByText('فروشگاه 1');
-    scrollToEnd(screen.getByTestId('shop-list'), 20);
-    expect(await screen.findByTestId('list-page-failure')).toBeTruthy();
-    expect(screen.getByTestId('list-page-failure')).toHaveTextContent(/ارتباط با سرور برقرار نشد/);
-    serverBack = true;
-    press('تلاش دوباره');
-    await waitFor(() => expect(screen.getByTestId('shop-list').props.data).toHaveLength(40));
-    expect(screen.queryByTestId('list-page-failure')).toBeNull();
-  });
-
   test('rows with null members still draw, and rows without an id are dropped', async () => {
     startHome((s) =>
       s.on('GET', '/shops', {
@@ -255,6 +237,18 @@ describe('Home: bad answers', () => {
 });
 
 describe('the 401 rule', () => {
+  test('a 401 while a sheet is open closes the sheet before the sign-in screen comes up', async () => {
+    const { server } = startHome((s) => s.on('GET', '/shops', shopsPage([1], { totalItems: 1, itemsPerPage: 20, nextPage: 2, page: 1 })));
+    await screen.findByText('فروشگاه 1');
+    press('منوی فروشگاه');
+    press('کیف پول');
+    const wallet = await server.waitFor('GET', '/shops/1/wallet');
+    expect(screen.getByTestId('wallet-modal')).toBeTruthy();
+    await act(async () => wallet.respond(401, { message: 'لطفا دوباره وارد شوید.' }));
+    expect(await screen.findByText('اپلیکیشن مخصوص ویزیتور و تحصیلدار')).toBeTruthy();
+    expect(screen.queryByTestId('wallet-modal')).toBeNull();
+  });
+
   test('a 401 to the position report brings up the sign-in screen over Home', async () => {
     const { server } = startHome((s) => {
       s.on('GET', '/shops', shopsPage([1], { totalItems: 1, itemsPerPage: 20, nextPage: 2, page: 1 }));

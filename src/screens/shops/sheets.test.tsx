@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { pressBackKey } from '../../test/backKey';
 import { device } from '../../test/fakeDevice';
 import { loggedText } from '../../test/logCapture';
 import { renderWithServer } from '../../test/renderScreen';
@@ -39,10 +40,13 @@ describe('CommentModal', () => {
     return { ...h, setShow };
   };
 
-  test('an empty comment is refused before anything is sent', async () => {
+  test('an empty comment is refused before anything is sent; a second refusal does not stack a second banner', async () => {
     const { server } = open();
     press('ثبت');
     expect(await screen.findByText('لطفا تمام فیلدها را پر کنید.')).toBeTruthy();
+    press('ثبت');
+    await act(async () => {});
+    expect(screen.getAllByText('لطفا تمام فیلدها را پر کنید.')).toHaveLength(1);
     expect(server.requests).toHaveLength(0);
   });
 
@@ -164,6 +168,9 @@ describe('closing', () => {
     renderWithServer(make(setShow), { token: 't' }, (s) => s.on('GET', '/shops/1/wallet', { status: 200, body: { data: {} } }));
     fireEvent.press(screen.getByTestId('sheet-backdrop'));
     expect(setShow.mock.calls).toEqual(closes ? [[]] : []);
+    // The system back key closes every sheet, the map sheet too.
+    pressBackKey();
+    expect(setShow.mock.calls).toEqual(closes ? [[], []] : [[]]);
     await act(async () => {});
   });
 });

@@ -1,5 +1,6 @@
-import { apiClient } from '../core/api';
+import { call, ignored } from '../core/api';
 import { log } from '../core/log';
+import { logFailure } from '../core/useRequest';
 import { getCurrentPosition, type PositionOptions } from '../platform/position';
 
 export const reportIntervalMs = 60000;
@@ -13,9 +14,9 @@ export function sendLocation(options: { logSent?: boolean } = {}): void {
   try {
     getCurrentPosition(
       (position) => {
-        void apiClient.post('/location', { lat: position.latitude, lng: position.longitude }).then((result) => {
-          if (!result.ok) log.error('Error sending location:', result.status, result.body ?? result.description);
-          else if (options.logSent) log.info('Location sent successfully:', result.body);
+        void call({ method: 'POST', path: '/location', body: { lat: position.latitude, lng: position.longitude } }, ignored).then((result) => {
+          if (!result.ok) logFailure('Error sending location:', result.failure);
+          else if (options.logSent) log.info('Location sent successfully:', result.value);
         });
       },
       (error) => log.error('Error getting user location:', error.message),

@@ -1,4 +1,4 @@
-import { log } from '../core/log';
+import { errorText, log } from '../core/log';
 import { androidPermissions, permissionsSupported, requestPermission } from '../platform/permissions';
 
 /** Asks for each run-time permission in turn; the answers are only logged. */
@@ -9,7 +9,7 @@ export async function requestPermissions(): Promise<void> {
     try {
       result = await requestPermission(name);
     } catch (error) {
-      result = `error ${error instanceof Error ? error.message : String(error)}`;
+      result = `error ${errorText(error)}`;
     }
     log.info(`${name} permission: ${result}`);
   }

@@ -4,6 +4,11 @@
  * bodies are ever handed to it, and anything that looks like a credential is masked on the way in.
  */
 export type LogLevel = 'info' | 'warn' | 'error';
+
+/** What went wrong, as one line of text: an error's own message, or the thrown value written out. */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
 export type LogLine = { level: LogLevel; text: string };
 export type LogSink = (line: LogLine) => void;
 

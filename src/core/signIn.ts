@@ -2,9 +2,9 @@ import { useEffect, useRef } from 'react';
 
 import { call, failureText, ignored, type Result } from './api';
 import { authStore } from './authStore';
-import { log } from './log';
+import { errorText, log } from './log';
 import { parseUser, type User } from './records';
-import { logFailure, useLoad } from './useRequest';
+import { attempt, logFailure, useLoad } from './useRequest';
 
 export type SignInOutcome =
   | { kind: 'signedIn' }
@@ -37,7 +37,7 @@ export async function signIn(username: string, password: string): Promise<SignIn
     await authStore.set('user', data === undefined ? undefined : JSON.stringify(data));
     await authStore.set('token', tokenOf(data));
   } catch (error) {
-    return { kind: 'refused', text: error instanceof Error ? error.message : String(error) };
+    return { kind: 'refused', text: errorText(error) };
   }
   return { kind: 'signedIn' };
 }
@@ -64,13 +64,7 @@ export async function readStoredSignIn(): Promise<StoredSignIn> {
 }
 
 /** The stored sign-in as a load: a store that cannot be read counts as signed out. */
-async function loadStoredSignIn(): Promise<Result<StoredSignIn>> {
-  try {
-    return { ok: true, value: await readStoredSignIn() };
-  } catch (error) {
-    return { ok: false, failure: { detail: error instanceof Error ? error.message : String(error) } };
-  }
-}
+const loadStoredSignIn = (): Promise<Result<StoredSignIn>> => attempt(readStoredSignIn);
 
 /**
  * Runs once on a screen's first display: without a stored token the screen's route is replaced

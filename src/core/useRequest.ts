@@ -8,12 +8,21 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { failureText, type Failure, type Result } from './api';
-import { log } from './log';
+import { errorText, log } from './log';
 import { showToast } from './toast';
 
 /** Writes a failed request to the diagnostic log: its status and the answer's body, never the request. */
 export function logFailure(label: string, failure: Failure): void {
   log.error(label, failure.status, failure.detail);
+}
+
+/** A task that may throw (a store read), as a result: what it threw becomes the failure. */
+export async function attempt<T>(task: () => Promise<T>): Promise<Result<T>> {
+  try {
+    return { ok: true, value: await task() };
+  } catch (error) {
+    return { ok: false, failure: { detail: errorText(error) } };
+  }
 }
 
 export type LoadState<T> = { status: 'loading' } | { status: 'failed'; failure: Failure } | { status: 'ready'; value: T };

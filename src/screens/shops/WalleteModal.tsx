@@ -1,10 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import type { Result } from '../../core/api';
 import { authStore } from '../../core/authStore';
 import type { Id } from '../../core/records';
-import { useLoad } from '../../core/useRequest';
+import { attempt, useLoad } from '../../core/useRequest';
 import FailureView from '../../ui/FailureView';
 import Sheet from '../../ui/Sheet';
 import Text from '../../ui/Text';
@@ -17,13 +16,7 @@ export type WalleteModalProps = {
   setShow: (show?: boolean) => void;
 };
 
-async function storedCurrency(): Promise<Result<string>> {
-  try {
-    return { ok: true, value: (await authStore.get('currency')) ?? '' };
-  } catch (error) {
-    return { ok: false, failure: { detail: error instanceof Error ? error.message : String(error) } };
-  }
-}
+const storedCurrency = () => attempt(async () => (await authStore.get('currency')) ?? '');
 
 /**
  * The shop's account. Until the wallet is in, the sheet shows that it is loading; a failed load

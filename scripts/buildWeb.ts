@@ -5,7 +5,10 @@
  */
 import { spawnSync } from 'node:child_process';
 
+import { join } from 'node:path';
+
 import { loadServerConfig, projectRoot, type ServerConfig } from '../server/config';
+import { preloadEntryFonts } from './webPage';
 
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 
@@ -17,6 +20,7 @@ export function buildWeb(config: ServerConfig = loadServerConfig()): void {
   });
   if (result.error) throw result.error;
   if (result.status !== 0) throw new Error(`expo export -p web failed (exit ${result.status ?? result.signal})`);
+  preloadEntryFonts(join(projectRoot, 'dist', 'web'));
 }
 
 if (require.main === module) {

@@ -1,6 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { I18nManager, StyleSheet, Text, View } from 'react-native';
@@ -11,9 +10,10 @@ import { installApiRules } from '../core/api';
 import { authStore } from '../core/authStore';
 import { settingsError } from '../core/config';
 import LoginScreen from '../screens/account/LoginScreen';
-import { fontFiles } from '../ui/fonts';
+import { useAppFonts } from '../ui/fonts';
 import { colors, fonts } from '../ui/theme';
 import ToastHost from '../ui/ToastHost';
+import { documentTitle } from './documentTitle';
 import { sendLocation, reportIntervalMs } from './locationReporter';
 import { navigationRef } from './navigationRef';
 import { requestPermissions } from './permissions';
@@ -58,7 +58,7 @@ function SettingsProblem({ text }: { text: string }) {
 
 export default function App() {
   setUpRoot();
-  const [fontsLoaded, fontError] = useFonts(fontFiles);
+  const fontsReady = useAppFonts();
 
   useEffect(() => {
     void requestPermissions();
@@ -72,13 +72,13 @@ export default function App() {
 
   if (settingsError) return <SettingsProblem text={settingsError} />;
   // Screens draw with the Vazir fonts: nothing shows until they are in (or failed to load).
-  if (!fontsLoaded && !fontError) return null;
+  if (!fontsReady) return null;
 
   return (
     <SafeAreaProvider>
       <ToastHost>
         <StatusBar hidden />
-        <NavigationContainer ref={navigationRef}>
+        <NavigationContainer ref={navigationRef} documentTitle={documentTitle}>
           <RootStack />
         </NavigationContainer>
       </ToastHost>

@@ -1,3 +1,6 @@
+// First, so that on web the font files are asked for before the rest of the app's modules run.
+import './src/ui/fonts';
+
 import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
 

@@ -1,4 +1,4 @@
-/** The app under the Android preset, the reference server under plain Node, the web adapters under Node. */
+/** The app under the Android preset, the reference server and the scripts under plain Node, the web adapters under Node. */
 module.exports = {
   projects: [
     {
@@ -15,7 +15,7 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
-      roots: ['<rootDir>/server'],
+      roots: ['<rootDir>/server', '<rootDir>/scripts'],
       testMatch: ['**/*.test.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest.timeouts.js'],
       // Two dependencies of Fastify ship only as ES modules; Babel turns them into CommonJS for Jest.

@@ -1,18 +1,31 @@
 /**
- * `npm run bench`: builds the web app, serves it with the reference server, drives Chromium and
- * prints what the app costs: bundle sizes, shop cards kept mounted on a long list, and the
- * requests of a sign-in.
+ * `npm run bench`: builds the web app and a hello-world page, serves both with the reference
+ * server, drives Chromium and prints what the app costs: the cold start against the hello page,
+ * bundle sizes, shop cards kept mounted on a long list, and the requests of a sign-in.
  */
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { e2eMapApiKey, projectRoot } from '../e2e/environment';
-import { launchChromium, newPhoneContext, phoneViewport, startTestServer, waitUntil } from '../e2e/harness';
+import { launchChromium, newPhoneContext, phoneViewport, startTestServer, waitUntil, type TestServer } from '../e2e/harness';
 import { apiRoot, isApiResponse, mountedCards, shopList, signInScreen, submitSignIn, visitorAccount } from '../e2e/steps';
 import { buildWebBundle } from '../e2e/webBuild';
+import {
+  appTarget,
+  buildHelloPage,
+  cpuSlowdown,
+  entryGzipBytes,
+  helloTarget,
+  helloWebDir,
+  measureStart,
+  median,
+  startGoal,
+  startRuns,
+  type StartRun,
+} from './startup';
 
 const webDir = join(projectRoot, 'dist', 'web');
 const jsDir = join(webDir, '_expo', 'static', 'js');
@@ -130,18 +143,66 @@ async function loadPages(page: Page, answered: () => Set<number>): Promise<numbe
   }
 }
 
+function ms(value: number): string {
+  return `${Math.round(value)} ms`;
+}
+
+/**
+ * The app's and the hello page's cold starts, taken in turns so that a busy moment of the machine
+ * falls on both; one start of each is made first and not counted (it pays the browser's own
+ * first-use costs).
+ */
+async function startTable(browser: Browser, app: TestServer, hello: TestServer): Promise<string> {
+  const runs: { app: StartRun[]; hello: StartRun[] } = { app: [], hello: [] };
+  let families: string[] = [];
+  await measureStart(browser, hello.baseUrl, helloTarget);
+  await measureStart(browser, app.baseUrl, appTarget);
+  for (let i = 0; i < startRuns; i++) {
+    runs.hello.push(await measureStart(browser, hello.baseUrl, helloTarget));
+    const run = await measureStart(browser, app.baseUrl, appTarget);
+    families = run.families;
+    runs.app.push(run);
+  }
+  const of = (list: StartRun[], key: keyof StartRun) => median(list.map((r) => r[key]));
+  const ratio = of(runs.app, 'painted') / of(runs.hello, 'painted');
+  const row = (name: string, list: StartRun[], gzip: number): Row => [
+    name,
+    ms(of(list, 'painted')),
+    list.map((r) => Math.round(r.painted)).join(' '),
+    ms(of(list, 'entryLoaded')),
+    of(list, 'fontsLoaded') > 0 ? ms(of(list, 'fontsLoaded')) : '-',
+    kb(gzip),
+  ];
+  return [
+    table(
+      `Cold start on web (CPU slowed ${cpuSlowdown}×, fresh context each run, median of ${startRuns})`,
+      ['page', 'painted', 'runs', 'entry in', 'fonts in', 'entry gzip'],
+      [row(appTarget.name, runs.app, entryGzipBytes(webDir)), row(helloTarget.name, runs.hello, entryGzipBytes(helloWebDir))],
+    ),
+    `Ratio app / hello: ${ratio.toFixed(2)}× — goal ≤ ${startGoal}×: ${ratio <= startGoal ? 'met' : 'NOT met'}`,
+    `The sign-in screen was painted in: ${families.join(', ')}`,
+    '',
+  ].join('\n');
+}
+
 async function main(): Promise<void> {
   const env = { ...process.env, MAP_API_KEY: e2eMapApiKey };
   if (buildWebBundle(env) !== 0) throw new Error('The web build failed.');
+  if (buildHelloPage() !== 0) throw new Error('The hello page build failed.');
   process.env.MAP_API_KEY = e2eMapApiKey;
   process.env.WEB_ROOT = webDir;
 
   const server = await startTestServer();
-  const browser = await launchChromium().catch(async (error: unknown) => {
+  const helloServer = await startTestServer(helloWebDir).catch(async (error: unknown) => {
     await server.close();
     throw error;
   });
+  const browser = await launchChromium().catch(async (error: unknown) => {
+    await Promise.all([server.close(), helloServer.close()]);
+    throw error;
+  });
   try {
+    const starts = await startTable(browser, server, helloServer);
     const context = await newPhoneContext(browser, server.baseUrl);
     const page = await context.newPage();
 
@@ -166,6 +227,7 @@ async function main(): Promise<void> {
     });
 
     const out = [
+      starts,
       bundleTable(),
       table(
         `Home after ${pagesWanted} pages (phone ${phoneViewport.width}×${phoneViewport.height}, rows ${rowHeight} high)`,
@@ -192,7 +254,7 @@ async function main(): Promise<void> {
     process.stdout.write(out.join('\n'));
   } finally {
     await browser.close().catch(() => undefined);
-    await server.close();
+    await Promise.all([server.close(), helloServer.close()]);
   }
 }
 

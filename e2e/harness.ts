@@ -45,8 +45,7 @@ export type TestServer = {
 };
 
 /** The reference server on a free loopback port, over a fresh database and uploads folder. */
-export async function startTestServer(): Promise<TestServer> {
-  const root = webRoot();
+export async function startTestServer(root: string = webRoot()): Promise<TestServer> {
   if (!existsSync(join(root, 'index.html'))) {
     throw new Error(`No web build at ${root}: run "npm run build:web" (or "npm run e2e", which builds it) first.`);
   }

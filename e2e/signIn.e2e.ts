@@ -31,6 +31,10 @@ test('a fresh start signs in, lists the shops page by page and finds a shop by i
     await page.goto('/');
     await signInScreen(page);
     await journey.shot(page, 'sign-in');
+    // The page tells the browser it is Persian, keeps its left-to-right layout, and names the screen.
+    assert.equal(await page.evaluate('document.documentElement.lang'), 'fa');
+    assert.equal(await page.evaluate('document.documentElement.dir'), '');
+    await waitUntil(async () => ((await page.title()) === 'ورود | تسوا' ? true : undefined), 'the sign-in title');
 
     // A wrong password: the server's own words in a danger banner, and the fields keep the text.
     const refused = await submitSignIn(page, visitorAccount.username, `${visitorAccount.password}-wrong`);
@@ -45,6 +49,7 @@ test('a fresh start signs in, lists the shops page by page and finds a shop by i
 
     // The right password: Home lists the visitor's shops in the server's order.
     const { shops } = await signInToHome(page);
+    await waitUntil(async () => ((await page.title()) === 'فروشگاه | تسوا' ? true : undefined), 'the title of Home');
     assert.equal(shops.length, 20);
     const db = new Database(journey.server.dbPath, { readonly: true, fileMustExist: true });
     let seededNames: string[];

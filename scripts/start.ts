@@ -1,14 +1,15 @@
 /**
- * `npm start`: builds the web app, then serves it with the API, the pictures and the map from one
- * process, and prints the address and the demo accounts.
+ * `npm start`: builds the web app when its sources or settings changed since the last build, then
+ * serves it with the API, the pictures and the map from one process, and prints the address and
+ * the demo accounts last.
  */
 import { loadServerConfig } from '../server/config';
 import { startServer } from '../server/main';
-import { buildWeb } from './buildWeb';
+import { buildWebIfChanged } from './buildWeb';
 
 async function main(): Promise<void> {
   const config = loadServerConfig();
-  buildWeb(config);
+  buildWebIfChanged(config);
   await startServer(config);
 }
 

@@ -1,5 +1,5 @@
 import { mkdirSync, readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
 
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
@@ -24,6 +24,8 @@ export type ServerOptions = {
   webRoot?: string; // folder of the exported web app, served at '/' with index.html fallback
   publicUrl?: string; // origin used in absolute picture/map addresses; default: the request's own origin
   logger?: boolean;
+  /** With `logger`: the file the request log lines are appended to (created with its folder); unset: standard output. */
+  logFile?: string;
   /** Accounts of an empty database's seed; default: from the SEED_* settings. */
   accounts?: readonly DemoAccount[];
   /** Paths of a certificate and its key: with them the server speaks HTTPS. */
@@ -68,8 +70,9 @@ export async function buildAppOnDatabase(db: Db, opts: ServerOptions): Promise<F
   mkdirSync(uploadsDir, { recursive: true });
   ensureSeedPictures(uploadsDir);
 
+  if (opts.logger && opts.logFile) mkdirSync(dirname(resolve(opts.logFile)), { recursive: true });
   const app = Fastify({
-    logger: opts.logger ?? false,
+    logger: opts.logger ? (opts.logFile ? { level: 'info', file: resolve(opts.logFile) } : true) : false,
     bodyLimit: jsonBodyLimit,
     requestTimeout: 60_000,
     ...(opts.tls ? { https: { cert: readFileSync(opts.tls.cert), key: readFileSync(opts.tls.key) } } : {}),

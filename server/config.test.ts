@@ -19,6 +19,7 @@ describe('loadServerConfig', () => {
       webRoot: join(projectRoot, 'dist/web'),
       publicUrl: undefined,
       mapApiKey: 'given-key',
+      logFile: join(projectRoot, 'data/server.log'),
     });
     expect(config.tls).toBeUndefined();
     expect(config.accounts?.map((a) => [a.username, a.password, a.type])).toEqual([
@@ -67,6 +68,15 @@ describe('loadServerConfig', () => {
     ['one user name for both accounts', { SEED_VISITOR_USERNAME: 'same', SEED_COLLECTOR_USERNAME: 'same' }],
   ])('refuses %s', (_case, vars) => {
     expect(() => loadServerConfig(env(vars))).toThrow();
+  });
+
+  test.each([
+    ['a relative path: from the working directory', 'logs/requests.log', resolve('logs/requests.log')],
+    ['an absolute path', '/var/log/tesvano.log', '/var/log/tesvano.log'],
+    ['"-": the console', '-', undefined],
+    ['empty: the default file', '', join(projectRoot, 'data/server.log')],
+  ])('LOG_FILE %s', (_case, value, logFile) => {
+    expect(loadServerConfig(env({ LOG_FILE: value })).logFile).toBe(logFile);
   });
 
   test('demo accounts: an empty setting counts as unset', () => {

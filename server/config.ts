@@ -48,6 +48,12 @@ function publicUrlSetting(env: NodeJS.ProcessEnv): string | undefined {
   return url.origin;
 }
 
+/** `LOG_FILE`: the request log's file; "-" sends it to the standard output instead. */
+function logFileSetting(env: NodeJS.ProcessEnv): string | undefined {
+  if (setting(env, 'LOG_FILE') === '-') return undefined;
+  return pathSetting(env, 'LOG_FILE', 'data/server.log');
+}
+
 export function loadServerConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const cert = setting(env, 'TLS_CERT');
   const key = setting(env, 'TLS_KEY');
@@ -63,6 +69,7 @@ export function loadServerConfig(env: NodeJS.ProcessEnv = process.env): ServerCo
     publicUrl: publicUrlSetting(env),
     mapApiKey: setting(env, 'MAP_API_KEY') ?? readOrCreateMapKey(join(projectRoot, 'data', 'map-api-key')),
     logger: true,
+    logFile: logFileSetting(env),
     accounts: loadDemoAccounts(env),
   };
   if (cert !== undefined && key !== undefined) {

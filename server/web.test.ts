@@ -115,6 +115,22 @@ test.each([
   expect(res.body).not.toMatch(/https?:\/\//);
 });
 
+describe('the help and support pages', () => {
+  test('help names every tab by its label, and no screen the app does not have', async () => {
+    const { body } = await get('/help', bare);
+    for (const label of ['فروشگاه', 'تقویم', 'نقشه', 'سبد خرید', 'تنظیمات']) expect(body).toContain(`«${label}»`);
+    expect(body).not.toContain('خانه');
+    // Screens still to come: product lists, invoices, payments.
+    for (const missing of ['ثبت سفارش', 'فاکتور', 'چک', 'کارتخوان']) expect(body).not.toContain(missing);
+    expect(body).toContain('در نسخه‌های بعدی');
+  });
+
+  test("support's phone number is set apart left to right", async () => {
+    const { body } = await get('/support', bare);
+    expect(body).toMatch(/<a href="tel:02191009080" dir="ltr">۰۲۱-۹۱۰۰۹۰۸۰<\/a>/);
+  });
+});
+
 test('a malformed path gets the envelope', async () => {
   const res = await get('/api/visitor/shops/%E0%A4%A/wallet');
   expect(res.statusCode).toBe(400);

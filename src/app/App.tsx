@@ -1,6 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { I18nManager, StyleSheet, Text, View } from 'react-native';
@@ -10,10 +9,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { installApiRules } from '../core/api';
 import { authStore } from '../core/authStore';
 import { settingsError } from '../core/config';
-import { fontFiles } from '../ui/fonts';
+import { useAppFonts } from '../ui/fonts';
 import { closeAllSheets } from '../ui/Overlay';
 import { colors, fonts } from '../ui/theme';
 import ToastHost from '../ui/ToastHost';
+import { documentTitle } from './documentTitle';
 import { sendLocation, reportIntervalMs } from './locationReporter';
 import { navigationRef } from './navigationRef';
 import { requestPermissions } from './permissions';
@@ -61,7 +61,7 @@ function SettingsProblem({ text }: { text: string }) {
 
 export default function App() {
   setUpRoot();
-  const [fontsLoaded, fontError] = useFonts(fontFiles);
+  const fontsReady = useAppFonts();
 
   useEffect(() => {
     void requestPermissions();
@@ -75,13 +75,13 @@ export default function App() {
 
   if (settingsError) return <SettingsProblem text={settingsError} />;
   // Screens draw with the Vazir fonts: nothing shows until they are in (or failed to load).
-  if (!fontsLoaded && !fontError) return null;
+  if (!fontsReady) return null;
 
   return (
     <SafeAreaProvider>
       <ToastHost>
         <StatusBar hidden />
-        <NavigationContainer ref={navigationRef}>
+        <NavigationContainer ref={navigationRef} documentTitle={documentTitle}>
           <RootStack />
         </NavigationContainer>
       </ToastHost>

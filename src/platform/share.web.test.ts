@@ -1,16 +1,40 @@
-import { shareText } from './share.web';
+import { showToast } from '../core/toast';
+import { copiedText, notCopiedText, shareText } from './share.web';
 
-const alert = jest.fn();
+jest.mock('../core/toast', () => ({ showToast: jest.fn() }));
 
-function withBrowser(share: ((data: ShareData) => Promise<void>) | undefined): void {
-  Object.defineProperty(globalThis, 'navigator', { value: { share }, configurable: true });
-  Object.defineProperty(globalThis, 'window', { value: { alert }, configurable: true });
+type Browser = {
+  share?: (data: ShareData) => Promise<void>;
+  writeText?: (text: string) => Promise<void>;
+  /** What document.execCommand("copy") does; undefined: the page has no execCommand. */
+  execCommand?: () => boolean;
+};
+
+/** The text the page's own hidden field held when "copy" was run on it. */
+let selectionCopied: string | undefined;
+
+function withBrowser({ share, writeText, execCommand }: Browser): void {
+  selectionCopied = undefined;
+  let field: { value: string } | undefined;
+  const document = {
+    body: { appendChild: (node: { value: string }) => (field = node) },
+    createElement: () => ({ value: '', style: {}, setAttribute: () => undefined, select: () => undefined, remove: () => (field = undefined) }),
+    execCommand:
+      execCommand &&
+      (() => {
+        const done = execCommand();
+        if (done) selectionCopied = field?.value;
+        return done;
+      }),
+  };
+  Object.defineProperty(globalThis, 'navigator', { value: { share, clipboard: writeText && { writeText } }, configurable: true });
+  Object.defineProperty(globalThis, 'document', { value: document, configurable: true });
 }
 
 afterEach(() => {
   Reflect.deleteProperty(globalThis, 'navigator');
-  Reflect.deleteProperty(globalThis, 'window');
-  alert.mockReset();
+  Reflect.deleteProperty(globalThis, 'document');
+  jest.mocked(showToast).mockReset();
 });
 
 function abort(): Error {
@@ -19,23 +43,46 @@ function abort(): Error {
   return error;
 }
 
+const refused = async () => Promise.reject(new Error('NotAllowedError'));
+
 describe('web share', () => {
-  test('hands the text to the browser share sheet', async () => {
+  test('hands the text to the browser share sheet and copies nothing', async () => {
     const share = jest.fn(async () => undefined);
-    withBrowser(share);
+    const writeText = jest.fn(async () => undefined);
+    withBrowser({ share, writeText, execCommand: () => true });
     await shareText('دعوت');
     expect(share).toHaveBeenCalledWith({ text: 'دعوت' });
-    expect(alert).not.toHaveBeenCalled();
+    expect(writeText).not.toHaveBeenCalled();
+    expect(showToast).not.toHaveBeenCalled();
   });
 
-  test.each<[string, ((data: ShareData) => Promise<void>) | undefined, string | undefined]>([
-    ['no share sheet in the browser', undefined, 'Sharing is not supported in this browser.'],
-    ['the sheet failing', async () => Promise.reject(new Error('Permission denied')), 'Permission denied'],
-    ['the user closing the sheet', async () => Promise.reject(abort()), undefined],
-  ])('with %s it resolves and alerts only a real failure', async (_, share, shown) => {
-    withBrowser(share);
+  test('closing the sheet says nothing and copies nothing', async () => {
+    const writeText = jest.fn(async () => undefined);
+    withBrowser({ share: async () => Promise.reject(abort()), writeText });
     await expect(shareText('دعوت')).resolves.toBeUndefined();
-    if (shown === undefined) expect(alert).not.toHaveBeenCalled();
-    else expect(alert).toHaveBeenCalledWith(shown);
+    expect(writeText).not.toHaveBeenCalled();
+    expect(showToast).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, Browser, 'clipboard' | 'selection' | 'nothing']>([
+    ['no share sheet: the Clipboard API', { writeText: async () => undefined }, 'clipboard'],
+    ['a sheet that cannot open: the Clipboard API', { share: refused, writeText: async () => undefined }, 'clipboard'],
+    ['the Clipboard API refusing: the selection', { writeText: refused, execCommand: () => true }, 'selection'],
+    ['no Clipboard API (plain HTTP): the selection', { execCommand: () => true }, 'selection'],
+    ['the selection not copying', { execCommand: () => false }, 'nothing'],
+    ['nothing to copy with', {}, 'nothing'],
+    ['every way refusing', { share: refused, writeText: refused, execCommand: () => false }, 'nothing'],
+  ])('%s', async (_, browser, copiedBy) => {
+    const writeText = browser.writeText && jest.fn(browser.writeText);
+    withBrowser({ ...browser, writeText });
+    await expect(shareText('دعوت\n    021')).resolves.toBeUndefined();
+    if (copiedBy === 'nothing') {
+      expect(showToast).toHaveBeenCalledWith('danger', notCopiedText);
+    } else {
+      expect(showToast).toHaveBeenCalledWith('success', copiedText);
+      if (copiedBy === 'clipboard') expect(writeText).toHaveBeenCalledWith('دعوت\n    021');
+      else expect(selectionCopied).toBe('دعوت\n    021');
+    }
+    expect(showToast).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,0 +1,55 @@
+import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { startBanner } from './main';
+import { accounts, testServer } from './testHelpers';
+
+async function eventually<T>(read: () => T | undefined, what: string): Promise<T> {
+  const deadline = Date.now() + 5000;
+  for (;;) {
+    const value = read();
+    if (value !== undefined) return value;
+    if (Date.now() > deadline) throw new Error(`No ${what} after 5 s`);
+    await new Promise((done) => setTimeout(done, 20));
+  }
+}
+
+describe('the request log', () => {
+  test('goes to its file (created with its folder), one JSON line per request, without headers', async () => {
+    const logFile = join(mkdtempSync(join(tmpdir(), 'tesvano-log-')), 'logs', 'server.log');
+    const stdout = jest.spyOn(process.stdout, 'write');
+    const { app } = await testServer({ app: { logger: true, logFile } });
+    try {
+      await app.inject({ method: 'GET', url: '/api/visitor/profile', headers: { authorization: 'Bearer secret-token-value' } });
+      const lines = await eventually(() => {
+        const text = existsSync(logFile) ? readFileSync(logFile, 'utf8') : '';
+        return text.includes('request completed') ? text.trim().split('\n') : undefined;
+      }, 'request line in the log file');
+      const records = lines.map((line) => JSON.parse(line) as { msg?: string; req?: { url?: string }; res?: { statusCode?: number } });
+      expect(records.find((r) => r.msg === 'incoming request')?.req?.url).toBe('/api/visitor/profile');
+      expect(records.find((r) => r.msg === 'request completed')?.res?.statusCode).toBe(401);
+      expect(lines.join('\n')).not.toContain('secret-token-value');
+      expect(stdout.mock.calls.some(([chunk]) => String(chunk).includes('incoming request'))).toBe(false);
+    } finally {
+      stdout.mockRestore();
+      await app.close();
+    }
+  });
+});
+
+describe('the start banner', () => {
+  test('the address, the demo accounts with their passwords, the log file and how to stop, in that order', () => {
+    const banner = startBanner('http://127.0.0.1:8080', accounts, join(process.cwd(), 'data', 'server.log'));
+    const order = ['Tesvano server: http://127.0.0.1:8080', 'visitor', 'password: visitor1234', 'collector', 'password: collector1234', 'Request log: data/server.log', 'Ctrl-C'];
+    const places = order.map((text) => banner.indexOf(text));
+    expect(places.every((place) => place >= 0)).toBe(true);
+    expect([...places].sort((a, b) => a - b)).toEqual(places);
+  });
+
+  test('a password chosen through a setting is not shown', () => {
+    const banner = startBanner('http://127.0.0.1:8080', [{ ...accounts[0], password: 'chosen-secret', defaultPassword: false }], undefined);
+    expect(banner).not.toContain('chosen-secret');
+    expect(banner).toContain('Request log: this console');
+  });
+});

@@ -122,6 +122,18 @@ test('the visitor\'s calendar lists today\'s round, and the round of a day picke
     await card.waitFor();
     await waitUntilStill(card, 'the first card of page 2');
     await journey.shot(page, 'picked-day-scrolled');
+
+    // Fridays are off in the demo plan: the day's list is empty.
+    const friday = Array.from({ length: jalaliMonthLength(todayJ.year, todayJ.month) }, (_, i) => ({ ...todayJ, day: i + 1 })).find((j) => jalaliWeekday(j) === 6);
+    assert.ok(friday);
+    await page.getByRole('button', { name: 'انتخاب روز', exact: true }).filter({ visible: true }).click();
+    const [off] = await Promise.all([
+      page.waitForResponse(isMustVisit),
+      sheet.getByRole('button', { name: jalaliDayLabel(friday), exact: true }).click(),
+    ]);
+    assert.equal((await shopsOf(off)).length, 0);
+    await page.getByText(emptyText, { exact: true }).filter({ visible: true }).waitFor();
+    await journey.shot(page, 'day-off');
   }),
 );
 

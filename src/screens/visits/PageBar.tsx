@@ -33,7 +33,7 @@ function PageBarView({ pages, current, loading, onPage }: PageBarProps) {
               key={page}
               accessibilityRole="button"
               accessibilityLabel={`صفحه ${persianDigits(page)}`}
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => onPage(page)}
               hitSlop={4}
               style={[styles.button, selected ? styles.filled : styles.outlined]}

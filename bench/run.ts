@@ -13,6 +13,7 @@ import { e2eMapApiKey, projectRoot } from '../e2e/environment';
 import { launchChromium, newPhoneContext, phoneViewport, startTestServer, waitUntil } from '../e2e/harness';
 import { apiRoot, isApiResponse, mountedCards, shopList, signInScreen, submitSignIn, visitorAccount } from '../e2e/steps';
 import { buildWebBundle } from '../e2e/webBuild';
+import { visitsBench } from './visits';
 
 const webDir = join(projectRoot, 'dist', 'web');
 const jsDir = join(webDir, '_expo', 'static', 'js');
@@ -188,6 +189,7 @@ async function main(): Promise<void> {
         matchesExpected(seen) ? 'yes' : 'NO'
       }`,
       '',
+      ...(await visitsBench(browser, server, table)),
     ];
     process.stdout.write(out.join('\n'));
   } finally {

@@ -321,6 +321,16 @@ export function useEndReached(paged: Pick<PagedList<unknown, never>, 'nextPage' 
   useEffect(() => {
     if (paging) check();
   }, [paging, check]);
-  const onEndReached = useCallback(() => nextPage(), [nextPage]);
+  // The list control's own event can come late, after the page that the scroll watch asked for at
+  // this end has failed: it would then ask again with no move of the user's (and the retry line
+  // would flicker). A failed page is asked again by a scroll, a layout change or «تلاش دوباره».
+  const pageFailed = useRef(false);
+  const failedNow = paged.state.pageFailure !== undefined;
+  useLayoutEffect(() => {
+    pageFailed.current = failedNow;
+  });
+  const onEndReached = useCallback(() => {
+    if (!pageFailed.current) nextPage();
+  }, [nextPage]);
   return { onScroll, onLayout, onContentSizeChange, onEndReached, onEndReachedThreshold: 1, scrollEventThrottle: 100 };
 }

@@ -6,7 +6,7 @@ import { loggedText } from '../../test/logCapture';
 import { signedIn, startApp, visitorUser } from '../../test/renderApp';
 import { scrollToEnd } from '../../test/scroll';
 import { range, shopsPage } from '../../test/shops';
-import { badAnswers, oddRows } from './badAnswers';
+import { badAnswers, oddRows, settledPageFailure } from './badAnswers';
 
 const emptyText = 'همه فروشگاه ها ویزیت شده اند.';
 const collector = { ...signedIn, user: JSON.stringify({ ...visitorUser, type: 'distributor' }) };
@@ -194,14 +194,7 @@ describe('Calendar: bad answers', () => {
     if (call === 'a further page') {
       await calendar().findByText('فروشگاه 1');
       scrollToEnd(list(), 20);
-      await calendar().findByTestId('list-page-failure');
-      // A failed page is not asked for again and again: the list waits for the user.
-      const settle = () => act(async () => new Promise((done) => setTimeout(done, 60)));
-      await settle();
-      const asked = server.find('GET', mustVisit).length;
-      await settle();
-      expect(server.find('GET', mustVisit)).toHaveLength(asked);
-      expect(calendar().getByTestId('list-page-failure')).toHaveTextContent(new RegExp(answer.text));
+      expect(await settledPageFailure(calendar(), () => server.find('GET', mustVisit).length)).toHaveTextContent(new RegExp(answer.text));
       expect(listIds()).toEqual(range(1, 20));
     } else if (answer.noData) {
       // The server's way of saying the day has nothing (see the empty-day test above).

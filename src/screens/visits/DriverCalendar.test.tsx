@@ -5,7 +5,7 @@ import { loggedText } from '../../test/logCapture';
 import { signedIn, startApp, visitorUser } from '../../test/renderApp';
 import { scrollToEnd } from '../../test/scroll';
 import { range, shopRecord } from '../../test/shops';
-import { badAnswers, oddRows } from './badAnswers';
+import { badAnswers, oddRows, settledPageFailure } from './badAnswers';
 
 // Where the screen navigates to, as well as the navigation itself.
 const mockNavigate = jest.fn();
@@ -132,8 +132,7 @@ describe('DriverCalendar: bad answers', () => {
     if (call === 'a further page') {
       await driver().findByText('فروشگاه 1');
       scrollToEnd(list(), 20);
-      await driver().findByTestId('list-page-failure');
-      expect(driver().getByTestId('list-page-failure')).toHaveTextContent(new RegExp(answer.text));
+      expect(await settledPageFailure(driver(), () => deliveries(server).length)).toHaveTextContent(new RegExp(answer.text));
       expect(listIds()).toEqual(range(1, 20));
     } else {
       expect(await driver().findByTestId('failure-view')).toHaveTextContent(new RegExp(answer.text));

@@ -28,7 +28,7 @@ function MapShopCardView({ shop, onOpen }: MapShopCardProps) {
         style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       >
         <View style={styles.texts}>
-          <Text style={[styles.storeName, textWidth]} numberOfLines={1} ellipsizeMode="tail">
+          <Text style={[styles.storeName, textWidth]}>
             {shop.store_name}
           </Text>
           <Text style={[styles.owner, textWidth]} numberOfLines={2} ellipsizeMode="tail">

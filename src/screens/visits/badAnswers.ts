@@ -1,4 +1,6 @@
 /** Answers a server should never give, for the screens' tables of bad input. */
+import { act, within } from '@testing-library/react-native';
+
 import type { Reply } from '../../test/fakeServer';
 
 export const unreachable = 'ارتباط با سرور برقرار نشد';
@@ -30,4 +32,21 @@ export function oddRows(paginate: Record<string, string>) {
       },
     },
   };
+}
+
+/**
+ * The retry line at a list's foot once the failed page has stopped being asked for. The list
+ * control's own end-reached event can come after the first failure and ask once more; the line is
+ * looked at once the requests have settled, and the requests must settle (no loop).
+ */
+export async function settledPageFailure(scope: ReturnType<typeof within>, requests: () => number) {
+  await scope.findByTestId('list-page-failure');
+  const settle = () => act(async () => new Promise((done) => setTimeout(done, 60)));
+  let asked = -1;
+  for (let round = 0; round < 20 && asked !== requests(); round++) {
+    asked = requests();
+    await settle();
+  }
+  expect(requests()).toBe(asked);
+  return scope.findByTestId('list-page-failure');
 }

@@ -26,6 +26,7 @@ import {
   startRuns,
   type StartRun,
 } from './startup';
+import { visitsBench } from './visits';
 
 const webDir = join(projectRoot, 'dist', 'web');
 const jsDir = join(webDir, '_expo', 'static', 'js');
@@ -250,6 +251,7 @@ async function main(): Promise<void> {
         matchesExpected(seen) ? 'yes' : 'NO'
       }`,
       '',
+      ...(await visitsBench(browser, server, table)),
     ];
     process.stdout.write(out.join('\n'));
   } finally {

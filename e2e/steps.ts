@@ -168,3 +168,20 @@ export function allowSignedOutStart(journey: Journey): void {
   journey.allowFailedLoad({ status: 401, method: 'GET', path: `${apiRoot}/profile` });
   journey.allowFailedLoad({ status: 401, method: 'GET', path: `${apiRoot}/shops` });
 }
+
+const collector = demoAccounts.find((a) => a.type === 'distributor');
+if (!collector) throw new Error('The seed has no collector account');
+/** The demo collector the database is seeded with. */
+export const collectorAccount = { username: collector.username, password: collector.password };
+
+/** A tab of the tab bar, by its label. */
+export function tabButton(page: Page, label: 'تنظیمات' | 'سبد خرید' | 'نقشه' | 'تقویم' | 'فروشگاه'): Locator {
+  return page.getByRole('tab', { name: label, exact: true });
+}
+
+/** Today in the phone's zone (the journeys' context runs in Asia/Tehran), as the app sends it: 2024/02/24. */
+export function tehranToday(now: Date = new Date()): string {
+  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Tehran', year: 'numeric', month: '2-digit', day: '2-digit' })
+    .format(now)
+    .replace(/-/g, '/');
+}

@@ -13,6 +13,7 @@ import { registerMapRoutes } from './routes/map';
 import { registerProfileRoutes } from './routes/profile';
 import { registerShopRoutes } from './routes/shops';
 import { registerVisitCommentRoutes } from './routes/visitComments';
+import { registerVisitRoutes } from './routes/visits';
 import { registerWebRoutes } from './routes/web';
 import { seedDatabase } from './seed';
 import { ensureSeedPictures } from './seedPictures';
@@ -124,6 +125,7 @@ export async function buildAppOnDatabase(db: Db, opts: ServerOptions): Promise<F
       registerLocationRoutes(api, ctx);
       registerShopRoutes(api, ctx);
       registerVisitCommentRoutes(api, ctx);
+      registerVisitRoutes(api, ctx);
     },
     { prefix: apiPrefix },
   );

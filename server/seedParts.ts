@@ -1,5 +1,6 @@
 import type { Db } from './db';
 import { createRandom, type Random } from './prng';
+import { seedVisitPlan } from './visitPlanSeed';
 
 /** What a part of the demo seed is given: the filled core tables and a generator of its own. */
 export type SeedContext = {
@@ -19,7 +20,7 @@ export type SeedPart = {
  * The demo rows of each part of the API beyond shops, orders and payments, run in this order
  * inside the seed's transaction, after the core rows are in.
  */
-export const seedParts: readonly SeedPart[] = [];
+export const seedParts: readonly SeedPart[] = [{ name: 'visit plan', seed: seedVisitPlan }];
 
 function seedOf(name: string): number {
   let h = 0x811c9dc5;

@@ -17,7 +17,14 @@ export function shopScope(user: AuthUser): { shops: string; orders: string } {
       };
 }
 
-export type ShopQuery = { search?: string; statuses?: readonly number[]; limit: number; offset: number };
+export type ShopQuery = {
+  search?: string;
+  statuses?: readonly number[];
+  limit: number;
+  offset: number;
+  /** A further condition on the shop `s`, written by the calling module, with its own named parameters. */
+  where?: { sql: string; params: Record<string, unknown> };
+};
 
 type ShopRow = {
   id: number;
@@ -66,6 +73,10 @@ export function listShops(db: Db, user: AuthUser, query: ShopQuery, origin: stri
     params.statuses = JSON.stringify(query.statuses);
     conditions.push(`EXISTS (SELECT 1 FROM orders o WHERE o.shop_id = s.id AND ${scope.orders}
       AND o.status IN (SELECT value FROM json_each(@statuses)))`);
+  }
+  if (query.where) {
+    conditions.push(`(${query.where.sql})`);
+    Object.assign(params, query.where.params);
   }
   const where = conditions.join(' AND ');
   const { total } = db

@@ -5,8 +5,9 @@ import type { ComponentType } from 'react';
 import Setting from '../screens/account/Setting';
 import Cart from '../screens/orders/Cart';
 import Home from '../screens/shops/Home';
+import Calendar from '../screens/visits/Calendar';
+import Map from '../screens/visits/Map';
 import { colors, fonts } from '../ui/theme';
-import NotYetAvailable from './NotYetAvailable';
 import type { TabName, TabParamList } from './routeParams';
 
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -17,8 +18,8 @@ type TabSpec = { name: TabName; label: string; icon: keyof typeof Ionicons.glyph
 export const tabs: readonly TabSpec[] = [
   { name: 'Setting', label: 'تنظیمات', icon: 'settings-outline', component: Setting },
   { name: 'Cart', label: 'سبد خرید', icon: 'cart-outline', component: Cart },
-  { name: 'Map', label: 'نقشه', icon: 'location-outline', component: NotYetAvailable },
-  { name: 'Calendar', label: 'تقویم', icon: 'calendar-outline', component: NotYetAvailable },
+  { name: 'Map', label: 'نقشه', icon: 'location-outline', component: Map },
+  { name: 'Calendar', label: 'تقویم', icon: 'calendar-outline', component: Calendar },
   { name: 'Home', label: 'فروشگاه', icon: 'home-outline', component: Home },
 ];
 

@@ -11,6 +11,7 @@ import {
   showsEmpty,
   footerKind,
   nearEnd,
+  useEndReached,
   type Page,
   type PagedState,
 } from './pagedList';
@@ -274,5 +275,22 @@ describe('the hook, by list preset', () => {
     await act(() => refresh);
     expect(hook.result.current.state.refreshing).toBe(false);
     expect(hook.result.current.state.items.map(id)).toEqual([7]);
+  });
+});
+
+describe('end-reached wiring', () => {
+  const atEnd = { nativeEvent: { contentOffset: { x: 0, y: 2600 }, contentSize: { width: 412, height: 3400 }, layoutMeasurement: { width: 412, height: 800 } } };
+
+  test('after a failed page the list control\'s late end-reached asks nothing; a scroll to the end asks again', () => {
+    const nextPage = jest.fn();
+    const failedState: PagedState<Item> = { ...initialPagedState<Item>(), loading: false, pageFailure: { detail: 'x' } };
+    const hook = renderHook(({ state }: { state: PagedState<Item> }) => useEndReached({ nextPage, state }), { initialProps: { state: failedState } });
+    hook.result.current.onEndReached();
+    expect(nextPage).not.toHaveBeenCalled();
+    hook.result.current.onScroll(atEnd as never);
+    expect(nextPage).toHaveBeenCalledTimes(1);
+    hook.rerender({ state: { ...failedState, pageFailure: undefined } });
+    hook.result.current.onEndReached();
+    expect(nextPage).toHaveBeenCalledTimes(2);
   });
 });

@@ -289,7 +289,7 @@ export function nearEnd(m: ScrollMetrics, threshold = 1): boolean {
  * or the window changes size (new rows in, a line above them); asking twice is harmless, as the list
  * asks for one page at a time and only when the page count allows it.
  */
-export function useEndReached(paged: Pick<PagedList<unknown, never>, 'nextPage'>) {
+export function useEndReached(paged: Pick<PagedList<unknown, never>, 'nextPage' | 'state'>) {
   const metrics = useRef<ScrollMetrics>({ offset: 0, visible: 0, content: 0 });
   const { nextPage } = paged;
   const check = useCallback(() => {
@@ -317,6 +317,16 @@ export function useEndReached(paged: Pick<PagedList<unknown, never>, 'nextPage'>
     },
     [check],
   );
-  const onEndReached = useCallback(() => nextPage(), [nextPage]);
+  // The list control's own event can come late, after the page that the scroll watch asked for at
+  // this end has failed: it would then ask again with no move of the user's (and the retry line
+  // would flicker). A failed page is asked again by a scroll, a layout change or «تلاش دوباره».
+  const pageFailed = useRef(false);
+  const failedNow = paged.state.pageFailure !== undefined;
+  useLayoutEffect(() => {
+    pageFailed.current = failedNow;
+  });
+  const onEndReached = useCallback(() => {
+    if (!pageFailed.current) nextPage();
+  }, [nextPage]);
   return { onScroll, onLayout, onContentSizeChange, onEndReached, onEndReachedThreshold: 1, scrollEventThrottle: 100 };
 }

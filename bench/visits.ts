@@ -1,0 +1,149 @@
+/**
+ * The visits screens' figures for `npm run bench`: the visit calendar's mounted rows after ten
+ * pages, and the map tab's time to draw its pins, from the tab press and from a page press, on a
+ * CPU slowed four times.
+ */
+import Database from 'better-sqlite3';
+import type { Browser, Page } from 'playwright-core';
+
+import { newPhoneContext, phoneViewport, waitUntil, type TestServer } from '../e2e/harness';
+import { apiRoot, dataOf, isApiResponse, mountedCards, signInScreen, submitSignIn, tabButton, visitorAccount } from '../e2e/steps';
+
+const rowHeight = 170;
+const pageSize = 20;
+const pagesWanted = 10;
+const mountedGoal = Math.ceil((3 * phoneViewport.height) / rowHeight);
+const cpuSlowdown = 4;
+
+type Row = readonly string[];
+
+/** Puts every shop of the visitor on every day's round, so that a day holds more than ten pages. */
+function planEveryShopEveryDay(dbPath: string): number {
+  const db = new Database(dbPath, { fileMustExist: true });
+  try {
+    db.prepare(
+      `INSERT OR IGNORE INTO visit_plan (shop_id, weekday)
+       SELECT s.id, d.value FROM shops s JOIN json_each('[0,1,2,3,4,5,6]') d JOIN users u ON u.id = s.visitor_id WHERE u.type = 'visitor'`,
+    ).run();
+    return (db.prepare("SELECT COUNT(*) AS n FROM shops s JOIN users u ON u.id = s.visitor_id WHERE u.type = 'visitor'").get() as { n: number }).n;
+  } finally {
+    db.close();
+  }
+}
+
+/** Scrolls the visit calendar until `pagesWanted` pages are in or no further page comes. */
+async function loadCalendarPages(page: Page, loaded: () => number): Promise<number> {
+  await page.getByTestId('visit-calendar').getByTestId('shop-list').hover();
+  for (;;) {
+    const before = loaded();
+    if (before >= pagesWanted * pageSize) return before;
+    try {
+      await waitUntil(
+        async () => {
+          if (loaded() > before) return true;
+          await page.mouse.wheel(0, -200);
+          await page.mouse.wheel(0, 4000);
+          return undefined;
+        },
+        'the next page of the day',
+        5_000,
+      );
+    } catch {
+      return loaded();
+    }
+  }
+}
+
+/** The shop pins the map should draw for a page: ids of the shops with a position. */
+async function expectedPins(page: Page, token: string, n: number): Promise<string[]> {
+  const answer = await page.request.get(`${apiRoot}/shops?count=100&page=${n}`, { headers: { authorization: `Bearer ${token}` } });
+  const body = (await answer.json()) as { data: { shops: { id: number; lat: string; lng: string }[] } };
+  return body.data.shops.filter((s) => [s.lat, s.lng].every((v) => v !== '' && v !== 'null')).map((s) => String(s.id));
+}
+
+/** Milliseconds from `press` until exactly these shop pins stand on the map (the own pin aside). */
+async function timeToPins(page: Page, ids: string[], press: () => Promise<void>): Promise<number> {
+  const start = Date.now();
+  await press();
+  await page.waitForFunction(
+    (wanted) => {
+      const drawn = new Set<string>();
+      document.querySelectorAll<HTMLElement>('[data-marker-id]').forEach((el) => {
+        if (el.dataset.markerId !== ' own-position') drawn.add(el.dataset.markerId ?? '');
+      });
+      return drawn.size === wanted.length && wanted.every((id) => drawn.has(id));
+    },
+    ids,
+    { polling: 'raf', timeout: 60_000 },
+  );
+  return Date.now() - start;
+}
+
+export async function visitsBench(browser: Browser, server: TestServer, table: (title: string, header: Row, rows: readonly Row[]) => string): Promise<string[]> {
+  const shopsPlanned = planEveryShopEveryDay(server.dbPath);
+  const context = await newPhoneContext(browser, server.baseUrl);
+  try {
+    const page = await context.newPage();
+    const dayShops = new Set<number>();
+    page.on('response', (response) => {
+      if (!isApiResponse(response, 'GET', '/shops/must-visit') || response.status() !== 200) return;
+      void response.json().then(
+        (body: { data?: { shops?: { id?: unknown }[] } }) => {
+          for (const shop of body.data?.shops ?? []) if (typeof shop.id === 'number') dayShops.add(shop.id);
+        },
+        () => undefined,
+      );
+    });
+    await page.goto('/');
+    await signInScreen(page);
+    const login = await submitSignIn(page, visitorAccount.username, visitorAccount.password);
+    const token = String((await dataOf(login)).token);
+    await mountedCards(page).first().waitFor();
+
+    await tabButton(page, 'تقویم').click();
+    await page.getByTestId('visit-calendar').getByRole('button', { name: 'منوی فروشگاه' }).first().waitFor();
+    const loaded = await loadCalendarPages(page, () => dayShops.size);
+    const cards = page.locator('[data-testid="visit-calendar"] [aria-label="منوی فروشگاه"]');
+    let mounted = await cards.count();
+    let last = -1;
+    await waitUntil(async () => {
+      mounted = await cards.count();
+      const still = mounted === last;
+      last = mounted;
+      await page.waitForTimeout(500);
+      return still ? true : undefined;
+    }, 'the calendar to come to rest', 30_000);
+
+    const pageOne = await expectedPins(page, token, 1);
+    const pageTwo = await expectedPins(page, token, 2);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    const toFirstPins = await timeToPins(page, pageOne, () => tabButton(page, 'نقشه').click());
+    await page.getByTestId('map-page-bar').getByRole('button', { name: 'صفحه ۲', exact: true }).waitFor();
+    const toSecondPins = await timeToPins(page, pageTwo, () =>
+      page.getByTestId('map-page-bar').getByRole('button', { name: 'صفحه ۲', exact: true }).click(),
+    );
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+    return [
+      table(
+        `Calendar after ${pagesWanted} pages (a day holding all ${shopsPlanned} shops; phone ${phoneViewport.width}×${phoneViewport.height}, rows ${rowHeight} high)`,
+        ['measure', 'value', 'goal'],
+        [
+          ['shops loaded', String(loaded), String(pagesWanted * pageSize)],
+          ['shop cards mounted', String(mounted), `≤ ${mountedGoal} (three screenfuls): ${mounted <= mountedGoal ? 'met' : 'NOT met'}`],
+        ],
+      ),
+      table(
+        `Map tab, 100 shops a page, CPU slowed ${cpuSlowdown}×`,
+        ['measure', 'value'],
+        [
+          [`tab press → all ${pageOne.length} pins of page 1 drawn`, `${toFirstPins} ms`],
+          [`page 2 press → its ${pageTwo.length} pins in place of page 1's`, `${toSecondPins} ms`],
+        ],
+      ),
+    ];
+  } finally {
+    await context.close();
+  }
+}

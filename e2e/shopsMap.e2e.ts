@@ -1,0 +1,119 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page, Response } from 'playwright-core';
+
+import { runJourney, waitUntil } from './harness';
+import { allowSignedOutStart, apiRoot, hasPosition, shopsOf, signInScreen, signInToHome, tabButton, waitUntilStill, type ListedShop } from './steps';
+
+/** The own pin's marker id, apart from the shops' ids. */
+const ownPin = ' own-position';
+
+function isMapPage(response: Response, page: number): boolean {
+  const url = new URL(response.url());
+  return (
+    response.request().method() === 'GET' &&
+    url.pathname === `${apiRoot}/shops` &&
+    url.searchParams.get('count') === '100' &&
+    url.searchParams.get('page') === String(page)
+  );
+}
+
+/** The ids of the pins drawn on the map, the own pin apart. */
+async function pinIds(page: Page): Promise<{ shops: string[]; own: boolean }> {
+  const ids = await page.locator('[data-marker-id]').evaluateAll((pins) => pins.map((p) => (p as HTMLElement).dataset.markerId ?? ''));
+  return { shops: ids.filter((id) => id !== ownPin).sort(), own: ids.includes(ownPin) };
+}
+
+const expectedPins = (shops: ListedShop[]) => shops.filter(hasPosition).map((s) => String(s.id)).sort();
+
+async function pinsAre(page: Page, shops: ListedShop[], description: string): Promise<void> {
+  const expected = JSON.stringify(expectedPins(shops));
+  await waitUntil(async () => {
+    const pins = await pinIds(page);
+    return pins.own && JSON.stringify(pins.shops) === expected ? true : undefined;
+  }, description);
+}
+
+test('the map tab: pins for the shops with a position, the selected shop\'s card, page 2 in place of page 1', { timeout: 300_000 }, () =>
+  runJourney('shops-map', async (journey) => {
+    const { page } = journey;
+    allowSignedOutStart(journey);
+    await page.goto('/');
+    await signInScreen(page);
+    await signInToHome(page);
+
+    const [first] = await Promise.all([page.waitForResponse((r) => isMapPage(r, 1)), tabButton(page, 'نقشه').click()]);
+    assert.equal(first.status(), 200);
+    const pageOne = await shopsOf(first);
+    assert.equal(pageOne.length, 100);
+    const unplaced = pageOne.filter((s) => !hasPosition(s));
+    assert.ok(unplaced.length > 0, 'page 1 holds shops without a position');
+    await page.locator('canvas.maplibregl-canvas').waitFor();
+    await pinsAre(page, pageOne, 'a pin for every shop of page 1 with a position, and the own pin');
+    for (const shop of unplaced) assert.equal(await page.locator(`[data-marker-id="${shop.id}"]`).count(), 0);
+
+    // 320 shops at 100 a page; page 1 is filled.
+    const bar = page.getByTestId('map-page-bar');
+    for (const label of ['صفحه ۱', 'صفحه ۲', 'صفحه ۳', 'صفحه ۴']) await bar.getByRole('button', { name: label, exact: true }).waitFor();
+    assert.equal(await bar.getByRole('button', { name: 'صفحه ۵', exact: true }).count(), 0);
+    assert.equal(await bar.getByRole('button', { name: 'صفحه ۱', exact: true }).getAttribute('aria-selected'), 'true');
+    await page.waitForLoadState('networkidle');
+    await journey.shot(page, 'page-1');
+
+    // Selecting a pin shows its shop's card. Pins overlap at this zoom, so the click goes to the pin itself.
+    const chosen = pageOne.filter(hasPosition)[3];
+    await page.locator(`[data-marker-id="${chosen.id}"]`).dispatchEvent('click');
+    const card = page.getByTestId('map-shop-card');
+    await card.getByText(chosen.store_name, { exact: true }).waitFor();
+    await card.getByRole('button', { name: 'مسیریابی', exact: true }).waitFor();
+    await waitUntilStill(card, 'the shop card');
+    await journey.shot(page, 'selected');
+
+    // Page 2 replaces the pins; the card stays.
+    const [second] = await Promise.all([
+      page.waitForResponse((r) => isMapPage(r, 2)),
+      bar.getByRole('button', { name: 'صفحه ۲', exact: true }).click(),
+    ]);
+    const pageTwo = await shopsOf(second);
+    await pinsAre(page, pageTwo, 'the pins of page 2 alone');
+    await bar.getByRole('button', { name: 'صفحه ۲', exact: true }).waitFor();
+    assert.equal(await bar.getByRole('button', { name: 'صفحه ۲', exact: true }).getAttribute('aria-selected'), 'true');
+    assert.equal(await bar.getByRole('button', { name: 'صفحه ۱', exact: true }).getAttribute('aria-selected'), 'false');
+    await card.getByText(chosen.store_name, { exact: true }).waitFor();
+    await page.waitForLoadState('networkidle');
+    await journey.shot(page, 'page-2');
+
+    // Page 3 held, then refused: the busy bar, then the failure said over the map, page 2 still on show.
+    journey.allowFailedLoad({ status: 500, method: 'GET', path: `${apiRoot}/shops` });
+    const isPageThree = (url: URL) => url.pathname === `${apiRoot}/shops` && url.searchParams.get('page') === '3';
+    let release = () => {};
+    const released = new Promise<void>((done) => (release = done));
+    await page.route(isPageThree, async (route) => {
+      await released;
+      await route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ data: null, message: 'خطایی در سرور رخ داد. لطفا دوباره تلاش کنید.' }) });
+    });
+    await bar.getByRole('button', { name: 'صفحه ۳', exact: true }).click();
+    await page.getByTestId('map-page-loading').waitFor();
+    await journey.shot(page, 'page-loading');
+    release();
+    const failure = page.getByTestId('map-failure');
+    await failure.getByText('خطایی در سرور رخ داد. لطفا دوباره تلاش کنید.', { exact: true }).waitFor();
+    await pinsAre(page, pageTwo, 'the pins of page 2 after page 3 failed');
+    assert.equal(await bar.getByRole('button', { name: 'صفحه ۲', exact: true }).getAttribute('aria-selected'), 'true');
+    await journey.shot(page, 'page-failed');
+    await page.unroute(isPageThree);
+    const [third] = await Promise.all([
+      page.waitForResponse((r) => isMapPage(r, 3)),
+      failure.getByRole('button', { name: 'تلاش دوباره', exact: true }).click(),
+    ]);
+    assert.equal(third.status(), 200);
+    await pinsAre(page, await shopsOf(third), 'the pins of page 3 after the retry');
+    await failure.waitFor({ state: 'detached' });
+
+    // The routing button hands the geo link with the shop's position as stored.
+    await card.getByRole('button', { name: 'مسیریابی', exact: true }).click();
+    const link = `geo:0,0?q=${chosen.lat},${chosen.lng}(Custom Label)`;
+    await journey.request((r) => decodeURIComponent(r.url.href) === link, `the navigation to ${link}`);
+  }),
+);

@@ -1,0 +1,69 @@
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAppNavigation } from '../../app/navigation';
+import { log } from '../../core/log';
+import type { Id } from '../../core/records';
+import SearchBar from '../../ui/SearchBar';
+import { colors } from '../../ui/theme';
+import type { Shop } from '../shops/records';
+import ShopList from '../shops/ShopList';
+import { useShopSheets } from '../shops/ShopSheets';
+import { useShopPagedList } from '../shops/useShopList';
+import { getDeliveryShops } from './api';
+
+type DeliveryQuery = { search: string };
+
+/**
+ * The collector's «تقویم»: the shops with orders sent to the customer, whose cards open the invoice
+ * of the shop's first order. It sends no day.
+ */
+export default function DriverCalendar() {
+  const navigation = useAppNavigation();
+  const [search, setSearch] = useState('');
+  const paged = useShopPagedList<DeliveryQuery>((q, page) => getDeliveryShops(q.search, page), 'Delivery list failed:');
+  const { actions, sheet } = useShopSheets();
+  const { firstLoad } = paged;
+
+  useEffect(() => {
+    void firstLoad({ search: '' });
+  }, [firstLoad]);
+
+  const currentQuery = useCallback(() => ({ search }), [search]);
+  const openInvoice = useCallback(
+    (shop: Shop) => {
+      const first = shop.orders[0];
+      // A shop without an order has no invoice to open; its card does nothing.
+      if (first === undefined) {
+        log.info('No order to open for shop', shop.id);
+        return;
+      }
+      navigation.navigate('Factor', { factorId: first.id });
+    },
+    [navigation],
+  );
+  const openEdit = useCallback((id: Id) => navigation.navigate('EditShop', { shopId: id }), [navigation]);
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top']} testID="driver-calendar">
+      <View style={styles.topBar}>
+        <SearchBar value={search} onChangeText={setSearch} onSearch={() => void firstLoad({ search })} />
+      </View>
+      <ShopList
+        paged={paged}
+        currentQuery={currentQuery}
+        onCardPress={openInvoice}
+        onEdit={openEdit}
+        sheets={actions}
+        empty={{ text: 'همه فروشگاه ها ویزیت شده اند.', picture: 'clock' }}
+      />
+      {sheet}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.page },
+  topBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingTop: 10, paddingBottom: 6 },
+});

@@ -1,0 +1,187 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { device } from '../../test/fakeDevice';
+import type { FakeServer, RecordedRequest } from '../../test/fakeServer';
+import { loggedText } from '../../test/logCapture';
+import { signedIn, startApp } from '../../test/renderApp';
+import { range, shopRecord } from '../../test/shops';
+import { badAnswers, oddRows } from './badAnswers';
+import { ownPositionId } from './mapPages';
+
+const mockNavigate = jest.fn();
+jest.mock('../../app/navigation', () => {
+  const actual = jest.requireActual('../../app/navigation');
+  return {
+    ...actual,
+    useAppNavigation: () => {
+      const navigation = actual.useAppNavigation();
+      return { ...navigation, navigate: (...args: unknown[]) => (mockNavigate(...args), navigation.navigate(...args)) };
+    },
+  };
+});
+beforeEach(() => mockNavigate.mockClear());
+
+const isMapPage = (req: RecordedRequest) => req.path === '/shops' && req.query.get('count') === '100';
+const mapRequests = (s: FakeServer) => s.requests.filter(isMapPage);
+
+/** Page `n` of 250 shops at 100 a page: ids n*1000+1…; the first shop of each page has no position. */
+function mapPage(n: number, total = 250) {
+  const count = Math.min(100, total - (n - 1) * 100);
+  const shops = range(1, count).map((i) => shopRecord(n * 1000 + i, i === 1 ? { lat: 'null', lng: 'null' } : i === 2 ? { lat: '', lng: '' } : {}));
+  return { status: 200, body: { data: { shops, paginate: { totalItems: total, itemsPerPage: 100, nextPage: n + 1, page: n } } } };
+}
+
+/** Signs in with an empty Home and opens «نقشه»; the map's pages are answered by `reply` or held. */
+async function openMap(reply?: (req: RecordedRequest) => ReturnType<typeof mapPage> | 'drop' | { status: number; body?: unknown } | undefined) {
+  const h = startApp(signedIn, (s) => {
+    s.on('GET', '/profile', { status: 200, body: { data: { currency: 'تومان' } } });
+    s.on('GET', '/shops', (req) => (isMapPage(req) ? reply?.(req) : { status: 200, body: { data: { shops: [], paginate: { totalItems: 0, itemsPerPage: 20, nextPage: 2, page: 1 } } } }));
+  });
+  await screen.findByText('هیچ فروشگاهی ثبت نشده است');
+  fireEvent.press(screen.getByRole('tab', { name: 'نقشه' }));
+  await screen.findByTestId('shops-map-screen');
+  return h;
+}
+
+const mapScreen = () => within(screen.getByTestId('shops-map-screen'));
+const shopPins = () =>
+  mapScreen()
+    .queryAllByTestId(/^marker-/)
+    .map((m) => String(m.props.testID).slice('marker-'.length))
+    .filter((id) => id !== ownPositionId);
+const pageButtons = () => mapScreen().queryAllByRole('button', { name: /^صفحه / }).map((b) => b.props.accessibilityLabel as string);
+const filledPage = () => mapScreen().getByRole('button', { name: /^صفحه /, selected: true }).props.accessibilityLabel as string;
+const pressPage = (label: string) => fireEvent.press(mapScreen().getByRole('button', { name: label }));
+const settle = () => act(async () => new Promise((done) => setTimeout(done, 20)));
+
+describe('Map: pages', () => {
+  test('250 shops at 100 a page: buttons 1 to 3 once the first page is in, 1 filled; pins for the shops with a position', async () => {
+    const held: RecordedRequest[] = [];
+    const { server } = await openMap((req) => (held.push(req), undefined));
+    await settle();
+    expect(mapRequests(server).map((r) => r.rawQuery)).toEqual(['count=100&page=1']);
+    // Before the first answer: no buttons, and no busy indicator either.
+    expect(pageButtons()).toEqual([]);
+    expect(mapScreen().queryByTestId('map-page-loading')).toBeNull();
+    await act(async () => held[0].respond(200, mapPage(1).body));
+    expect(pageButtons()).toEqual(['صفحه ۱', 'صفحه ۲', 'صفحه ۳']);
+    expect(filledPage()).toBe('صفحه ۱');
+    expect(shopPins()).toEqual(range(3, 100).map((i) => String(1000 + i)));
+    expect(mapScreen().getByTestId('marker-1003')).toHaveTextContent('51.4,35.7');
+    // The device's own pin, from the position service, does nothing when selected.
+    fireEvent.press(mapScreen().getByTestId(`marker-${ownPositionId}`));
+    expect(mapScreen().getByTestId(`marker-${ownPositionId}`)).toHaveTextContent('51.4,35.7');
+    expect(mapScreen().queryByTestId('map-shop-card')).toBeNull();
+  });
+
+  test('a tap on 3 shows the busy indicator, then only the shops of page 3 with 3 filled', async () => {
+    const held: RecordedRequest[] = [];
+    const { server } = await openMap((req) => (req.query.get('page') === '1' ? mapPage(1) : (held.push(req), undefined)));
+    await mapScreen().findByRole('button', { name: 'صفحه ۳' });
+    pressPage('صفحه ۳');
+    expect(mapScreen().getByTestId('map-page-loading')).toBeTruthy();
+    expect(pageButtons()).toEqual([]);
+    await settle();
+    expect(mapRequests(server).map((r) => r.rawQuery)).toEqual(['count=100&page=1', 'count=100&page=3']);
+    await act(async () => held[0].respond(200, mapPage(3).body));
+    expect(mapScreen().queryByTestId('map-page-loading')).toBeNull();
+    expect(filledPage()).toBe('صفحه ۳');
+    expect(shopPins()).toEqual(range(3, 50).map((i) => String(3000 + i)));
+  });
+});
+
+describe('Map: the selected shop', () => {
+  test('a pin shows its shop\'s card, which opens the products and routes to the shop, and stays through a page change', async () => {
+    await openMap((req) =>
+      req.query.get('page') === '1'
+        ? {
+            status: 200,
+            body: {
+              data: {
+                shops: [shopRecord(7, { lat: '35.712345', lng: '51.401', name: 'زهرا', family: 'کریمی', address: 'تهران، خیابان ولیعصر' }), shopRecord(8)],
+                paginate: { totalItems: 150, itemsPerPage: 100, nextPage: 2, page: 1 },
+              },
+            },
+          }
+        : mapPage(2, 150),
+    );
+    fireEvent.press(await mapScreen().findByTestId('marker-7'));
+    const card = within(mapScreen().getByTestId('map-shop-card'));
+    expect(card.getByText('فروشگاه 7')).toBeTruthy();
+    expect(card.getByText('زهرا کریمی').props.numberOfLines).toBe(2);
+    expect(card.getByText('تهران، خیابان ولیعصر').props.numberOfLines).toBe(1);
+    fireEvent.press(card.getByRole('button', { name: 'مسیریابی' }));
+    expect(device.openedUrls).toEqual(['geo:0,0?q=35.712345,51.401(Custom Label)']);
+    fireEvent.press(card.getByRole('button', { name: 'فروشگاه فروشگاه 7' }));
+    expect(mockNavigate).toHaveBeenLastCalledWith('Products', { shopId: 7 });
+
+    pressPage('صفحه ۲');
+    await mapScreen().findByTestId('marker-2003');
+    expect(shopPins()).not.toContain('7');
+    expect(within(mapScreen().getByTestId('map-shop-card')).getByText('فروشگاه 7')).toBeTruthy();
+    fireEvent.press(mapScreen().getByTestId('marker-2003'));
+    expect(within(mapScreen().getByTestId('map-shop-card')).getByText('فروشگاه 2003')).toBeTruthy();
+  });
+});
+
+describe('Map: the device\'s position', () => {
+  test.each([
+    ['an error', { message: 'Location permission denied' }, 'Error getting user location: Location permission denied'],
+    ['a service that cannot be asked', 'throw' as const, 'Error getting user location: position service unavailable'],
+  ])('%s leaves the map without an own pin, and is logged', async (_, answer, line) => {
+    device.position = answer;
+    await openMap(() => mapPage(1));
+    await mapScreen().findByTestId('marker-1003');
+    expect(mapScreen().queryByTestId(`marker-${ownPositionId}`)).toBeNull();
+    expect(loggedText()).toContain(line);
+    // Asked once, with the service's default options.
+    expect(device.positionRequests.filter((o) => o === undefined)).toHaveLength(1);
+  });
+});
+
+describe('Map: bad answers', () => {
+  const calls = ['the first page', 'page 2'] as const;
+  const cases = calls.flatMap((call) => badAnswers.map((answer) => [call, answer.name, answer] as const));
+
+  test.each(cases)('%s answered with %s: the page on show stays, the failure is said over the map, «تلاش دوباره» asks again', async (call, _, answer) => {
+    let serverBack = false;
+    const { server } = await openMap((req) => {
+      const n = Number(req.query.get('page'));
+      if (serverBack || (call === 'page 2' && n === 1)) return mapPage(n);
+      return answer.reply;
+    });
+    if (call === 'page 2') {
+      await mapScreen().findByTestId('marker-1003');
+      pressPage('صفحه ۲');
+    }
+    const failure = await mapScreen().findByTestId('map-failure');
+    expect(failure).toHaveTextContent(new RegExp(answer.text));
+    expect(loggedText()).toContain('Error fetching shops:');
+    expect(loggedText()).not.toContain(signedIn.token);
+    if (call === 'page 2') {
+      expect(shopPins()).toHaveLength(98);
+      expect(filledPage()).toBe('صفحه ۱');
+      expect(pageButtons()).toHaveLength(3);
+    } else {
+      expect(shopPins()).toEqual([]);
+      expect(pageButtons()).toEqual([]);
+    }
+    serverBack = true;
+    fireEvent.press(within(failure).getByRole('button', { name: 'تلاش دوباره' }));
+    const page = call === 'page 2' ? 2 : 1;
+    await mapScreen().findByTestId(`marker-${page * 1000 + 3}`);
+    expect(mapRequests(server).at(-1)?.rawQuery).toBe(`count=100&page=${page}`);
+    expect(mapScreen().queryByTestId('map-failure')).toBeNull();
+    expect(filledPage()).toBe(`صفحه ${page === 2 ? '۲' : '۱'}`);
+  });
+
+  test('rows with null members and numbers as text: pins where a position reads, the paging record read from text', async () => {
+    await openMap(() => oddRows({ totalItems: '250', itemsPerPage: '100', nextPage: '2', page: '1' }));
+    await mapScreen().findByTestId('marker-10');
+    expect(shopPins()).toEqual(['10']);
+    expect(mapScreen().getByTestId('marker-10')).toHaveTextContent('51.42,35.71');
+    expect(pageButtons()).toEqual(['صفحه ۱', 'صفحه ۲', 'صفحه ۳']);
+    fireEvent.press(mapScreen().getByTestId('marker-10'));
+    expect(within(mapScreen().getByTestId('map-shop-card')).getByText('1234')).toBeTruthy();
+  });
+});

@@ -1,0 +1,62 @@
+import { memo } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { persianDigits } from '../../core/jalali';
+import { colors, fonts } from '../../ui/theme';
+
+export type PageBarProps = {
+  pages: number[];
+  /** The page of the last answer: its button is filled. */
+  current: number | undefined;
+  loading: boolean;
+  onPage: (page: number) => void;
+};
+
+export const pageBarHeight = 56;
+
+/** A busy indicator while a page loads; otherwise one button per page, scrolling sideways. */
+function PageBarView({ pages, current, loading, onPage }: PageBarProps) {
+  if (loading) {
+    return (
+      <View style={styles.bar} testID="map-page-bar">
+        <ActivityIndicator size="small" color={colors.accent} accessibilityLabel="در حال بارگیری" testID="map-page-loading" />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.bar} testID="map-page-bar">
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+        {pages.map((page) => {
+          const selected = page === current;
+          return (
+            <Pressable
+              key={page}
+              accessibilityRole="button"
+              accessibilityLabel={`صفحه ${persianDigits(page)}`}
+              aria-selected={selected}
+              onPress={() => onPage(page)}
+              hitSlop={4}
+              style={[styles.button, selected ? styles.filled : styles.outlined]}
+            >
+              <Text style={[styles.number, selected && styles.filledNumber]}>{persianDigits(page)}</Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+export default memo(PageBarView);
+
+const size = 40;
+
+const styles = StyleSheet.create({
+  bar: { height: pageBarHeight, alignItems: 'center', justifyContent: 'center' },
+  row: { alignItems: 'center', gap: 8, paddingHorizontal: 14 },
+  button: { width: size, height: size, borderRadius: size / 2, alignItems: 'center', justifyContent: 'center', borderWidth: 1.5 },
+  filled: { backgroundColor: colors.accent, borderColor: colors.accent },
+  outlined: { backgroundColor: colors.card, borderColor: colors.accent },
+  number: { fontFamily: fonts.bold, fontSize: 15, color: colors.accent },
+  filledNumber: { color: colors.onAccent },
+});

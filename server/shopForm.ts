@@ -75,7 +75,7 @@ function requiredText(value: string | undefined, missing: string, limit: number,
 /** Decimal degrees within ±limit, as plain decimal text ("35.7", "-0.25"). */
 function coordinate(value: string | undefined, limit: number): string | undefined {
   if (value === undefined || value === '') return undefined;
-  if (!/^-?\d{1,3}(\.\d{1,15})?$/.test(value)) return undefined;
+  if (!/^-?\d{1,3}(\.\d{1,20})?$/.test(value)) return undefined;
   return Math.abs(Number(value)) <= limit ? value : undefined;
 }
 

@@ -113,6 +113,23 @@ describe('AddShop: the creation form', () => {
     expect(routeNames()).toEqual(['Root']);
   });
 
+  test('every field with its keyboard and length, right-aligned, in the order of the form', async () => {
+    await openCreationForm();
+    const fields = screen.getAllByPlaceholderText(/.+/).map((f) => [f.props.placeholder, f.props.keyboardType, f.props.maxLength, !!f.props.multiline]);
+    expect(fields).toEqual([
+      ['نام', undefined, undefined, false],
+      ['نام خانوادگی', undefined, undefined, false],
+      ['نام فروشگاه', undefined, undefined, false],
+      ['کد ملی', 'numeric', 10, false],
+      ['تلفن ثابت با کد شهر', 'phone-pad', 11, false],
+      ['شماره موبایل', 'phone-pad', 11, false],
+      ['اعتبار مورد نیاز', 'numeric', undefined, false],
+      ['آدرس پستی', undefined, undefined, true],
+    ]);
+    expect(screen.getByPlaceholderText('آدرس پستی')).toHaveStyle({ height: 100, textAlign: 'right' });
+    expect(screen.getByPlaceholderText('نام')).toHaveStyle({ textAlign: 'right' });
+  });
+
   test('an empty form stops at the first check and sends nothing', async () => {
     const { server } = await openCreationForm({ mobile: '' });
     press('ثبت فروشگاه');

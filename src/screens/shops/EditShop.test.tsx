@@ -143,6 +143,15 @@ describe('EditShop: failures', () => {
     shown.mockRestore();
   });
 
+  test('a current picture whose address is not http(s) is never read: nothing is sent, and the banner says why', async () => {
+    const { server } = await openEditShop(ready({ avatar: 'file:///data/user/0/ir.tesvano.field/shared_prefs/auth.xml' }));
+    await screen.findByDisplayValue('لبنیاتی نگین');
+    press('ویرایش فروشگاه');
+    expect(await screen.findByText('تصویر فروشگاه خوانده نشد؛ آن را دوباره انتخاب کنید.')).toBeTruthy();
+    expect(server.find('POST', '/shops/update')).toHaveLength(0);
+    expect(loggedText()).toContain('E_PICTURE_ADDRESS');
+  });
+
   test('a refused save shows the server’s words and keeps the form', async () => {
     const { server } = await openEditShop(ready(), { status: 422, body: { data: null, message: 'فایل فرستاده‌شده تصویر نیست.' } });
     await screen.findByDisplayValue('لبنیاتی نگین');

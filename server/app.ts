@@ -10,6 +10,7 @@ import { envelope, HttpError, messages, sendError } from './http';
 import { registerAuthRoutes } from './routes/auth';
 import { registerLocationRoutes } from './routes/location';
 import { registerMapRoutes } from './routes/map';
+import { registerPlaceRoutes } from './routes/places';
 import { registerProfileRoutes } from './routes/profile';
 import { registerShopRoutes } from './routes/shops';
 import { registerVisitCommentRoutes } from './routes/visitComments';
@@ -124,6 +125,7 @@ export async function buildAppOnDatabase(db: Db, opts: ServerOptions): Promise<F
       registerProfileRoutes(api, ctx);
       registerLocationRoutes(api, ctx);
       registerShopRoutes(api, ctx);
+      registerPlaceRoutes(api, ctx);
       registerVisitCommentRoutes(api, ctx);
       registerVisitRoutes(api, ctx);
     },

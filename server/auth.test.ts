@@ -112,7 +112,7 @@ describe('bearer token', () => {
 
   test.each([
     ['GET', '/api/visitor/no-such-thing'],
-    ['POST', '/api/visitor/shops'],
+    ['PATCH', '/api/visitor/shops'],
     ['GET', '/api/visitor/login'],
   ] as const)('an unknown call %s %s is a 404 envelope', async (method, url) => {
     const res = await server.app.inject({ method, url });

@@ -1,10 +1,24 @@
-import type { FastifyInstance } from 'fastify';
+import multipart from '@fastify/multipart';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { requireUser } from '../auth';
 import type { AppContext } from '../context';
+import { timestamp } from '../db';
 import { envelope, HttpError, invalid, messages, originOf, parseIntText, positiveIdParam, queryRecord, queryValue } from '../http';
 import { isOrderStatusCode } from '../orderStatus';
-import { listShops, shopWallet } from '../shops';
+import { asciiDigits, parseShopForm, shopFormMessages } from '../shopForm';
+import { maxPictureBytes, pictureKind, removeStoredPicture, storePicture, type PictureKind } from '../shopPictures';
+import {
+  findShopByMobile,
+  insertShop,
+  listShops,
+  mobileTaken,
+  shopForEdit,
+  shopInScope,
+  shopPicturePath,
+  shopWallet,
+  updateShop,
+} from '../shops';
 
 const statusLabel = 'وضعیت سفارش';
 
@@ -40,7 +54,157 @@ export function parseOrderStatuses(query: Record<string, unknown>): number[] | u
   return [...new Set(codes)];
 }
 
+const pictureMessages = {
+  notImage: 'فایل فرستاده‌شده تصویر نیست.',
+  tooLarge: 'حجم تصویر بیش از ۲ مگابایت است.',
+  oneOnly: 'فرم فقط یک تصویر با نام avatar می‌پذیرد.',
+  visitorsOnly: 'ثبت فروشگاه فقط برای ویزیتور ممکن است.',
+} as const;
+
+const formLimits = {
+  fieldNameSize: 50,
+  fieldSize: 4096,
+  fields: 30,
+  fileSize: maxPictureBytes,
+  // One more than the form holds, so that a second picture is refused in words of its own.
+  files: 2,
+  parts: 32,
+  headerPairs: 100,
+};
+
+type ShopFormRequest = { fields: Map<string, string>; picture?: { data: Buffer; kind: PictureKind } };
+
+function isFileTooLarge(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'FST_REQ_FILE_TOO_LARGE';
+}
+
+/**
+ * Reads a multipart shop form to its end: the text members (each once) and at most one picture
+ * under `avatar`, checked by its bytes. The whole form is read before anything is refused, so a
+ * refusal never leaves the upload half-consumed.
+ */
+async function readShopForm(request: FastifyRequest): Promise<ShopFormRequest> {
+  if (!request.isMultipart()) throw new HttpError(415, messages.unsupportedType);
+  const fields = new Map<string, string>();
+  let picture: ShopFormRequest['picture'];
+  let refusal: HttpError | undefined;
+  const refuse = (error: HttpError) => {
+    refusal ??= error;
+  };
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        if (part.fieldname !== 'avatar' || picture !== undefined) {
+          part.file.resume();
+          refuse(new HttpError(422, pictureMessages.oneOnly));
+          continue;
+        }
+        let data: Buffer;
+        try {
+          data = await part.toBuffer();
+        } catch (error) {
+          if (!isFileTooLarge(error)) throw error;
+          refuse(new HttpError(413, pictureMessages.tooLarge));
+          continue;
+        }
+        const kind = pictureKind(data);
+        if (kind === undefined) refuse(new HttpError(422, pictureMessages.notImage));
+        else picture = { data, kind };
+        continue;
+      }
+      if (part.fieldnameTruncated || part.valueTruncated || typeof part.value !== 'string') {
+        refuse(new HttpError(413, messages.tooLarge));
+      } else if (fields.has(part.fieldname)) {
+        refuse(new HttpError(422, messages.badRequest));
+      } else {
+        fields.set(part.fieldname, part.value);
+      }
+    }
+  } catch (error) {
+    if (error instanceof HttpError) throw error;
+    if (isFileTooLarge(error)) throw new HttpError(413, pictureMessages.tooLarge);
+    const status = (error as { statusCode?: unknown }).statusCode;
+    // Too many parts or fields: the parser's own 413; a broken body is a bad request.
+    if (status === 413) throw new HttpError(413, messages.tooLarge);
+    throw new HttpError(400, messages.badRequest);
+  }
+  if (refusal) throw refusal;
+  return { fields, picture };
+}
+
+function customerId(text: string | undefined): number {
+  if (text === undefined || !/^\d{1,15}$/.test(text) || Number(text) < 1) throw invalid('فروشگاه');
+  return Number(text);
+}
+
+function isUniqueMobileError(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE';
+}
+
+/** Stores the new picture, then writes the row; a write that fails takes its picture with it. */
+function withPicture<T>(ctx: AppContext, picture: ShopFormRequest['picture'], write: (avatar: string) => T): T {
+  const stored = picture ? storePicture(ctx.uploadsDir, picture.data, picture.kind) : '';
+  try {
+    return ctx.db.transaction(() => write(stored))();
+  } catch (error) {
+    removeStoredPicture(ctx.uploadsDir, stored);
+    if (isUniqueMobileError(error)) throw new HttpError(422, shopFormMessages.mobileTaken);
+    throw error;
+  }
+}
+
+/** The shop form's two sends, under a parser of multipart bodies that only they use. */
+function registerShopFormRoutes(forms: FastifyInstance, ctx: AppContext): void {
+  forms.post('/shops', async (request) => {
+    const user = requireUser(ctx.db, request);
+    if (user.type !== 'visitor') throw new HttpError(403, pictureMessages.visitorsOnly);
+    const form = await readShopForm(request);
+    const input = parseShopForm(ctx.db, form.fields);
+    if (mobileTaken(ctx.db, input.mobile)) throw new HttpError(422, shopFormMessages.mobileTaken);
+    const id = withPicture(ctx, form.picture, (avatar) => insertShop(ctx.db, user.id, input, avatar, timestamp()));
+    return envelope(shopForEdit(ctx.db, user, id, originOf(request, ctx.publicUrl)), 'فروشگاه با موفقیت ثبت شد.');
+  });
+
+  forms.post('/shops/update', async (request) => {
+    const user = requireUser(ctx.db, request);
+    const form = await readShopForm(request);
+    const id = customerId(form.fields.get('customer_id'));
+    // Another user's shop and no shop at all read the same.
+    if (!shopInScope(ctx.db, user, id)) throw new HttpError(404, messages.notFound);
+    const input = parseShopForm(ctx.db, form.fields, ['customer_id']);
+    if (mobileTaken(ctx.db, input.mobile, id)) throw new HttpError(422, shopFormMessages.mobileTaken);
+    const previous = shopPicturePath(ctx.db, id);
+    // A form without a picture leaves the shop without one: the app sends the current picture
+    // again whenever it keeps it.
+    withPicture(ctx, form.picture, (avatar) => updateShop(ctx.db, id, input, avatar));
+    removeStoredPicture(ctx.uploadsDir, previous);
+    return envelope(shopForEdit(ctx.db, user, id, originOf(request, ctx.publicUrl)), 'فروشگاه با موفقیت ویرایش شد.');
+  });
+}
+
 export function registerShopRoutes(api: FastifyInstance, ctx: AppContext): void {
+  void api.register(async (forms) => {
+    await forms.register(multipart, { limits: formLimits, throwFileSizeLimit: true });
+    registerShopFormRoutes(forms, ctx);
+  });
+
+  api.get('/shops/find-by-mobile', async (request) => {
+    const user = requireUser(ctx.db, request);
+    const typed = queryValue(queryRecord(request), 'mobile', 'شماره موبایل');
+    if (typed === undefined || typed.length > 20) throw invalid('شماره موبایل');
+    const found = findShopByMobile(ctx.db, user, asciiDigits(typed));
+    // Not found is an answer, not an error: the app goes on to the creation form.
+    return found ? envelope(found) : envelope(null, 'فروشگاهی با این شماره موبایل یافت نشد.');
+  });
+
+  api.get('/shops/:id/edit', async (request) => {
+    const user = requireUser(ctx.db, request);
+    const id = positiveIdParam(request, 'id', 'شناسه فروشگاه');
+    const shop = shopForEdit(ctx.db, user, id, originOf(request, ctx.publicUrl));
+    if (!shop) throw new HttpError(404, messages.notFound);
+    return envelope(shop);
+  });
+
   api.get('/shops', async (request) => {
     const user = requireUser(ctx.db, request);
     const query = queryRecord(request);

@@ -54,14 +54,20 @@ export function useAppNavigation(): AppNavigation {
     const navigate = (name: string, params?: object) => {
       if (isTabName(name)) {
         const holder = tabHolder();
-        (stackNav().navigate as (name: string, params?: object) => void)(holder, { screen: name, params, merge: true });
+        // Back to the tab bar already in the stack, taking the screens above it off: never a second one.
+        (stackNav().navigate as (name: string, params?: object, options?: { pop?: boolean }) => void)(
+          holder,
+          { screen: name, params, merge: true },
+          { pop: true },
+        );
         return;
       }
       if (!isRegistered(name as RouteName)) {
         log.info('Not in this version yet:', name);
         return;
       }
-      (stackNav().navigate as (name: string, params?: object) => void)(name, params);
+      // A route already in the stack is returned to (the screens above it go); any other is pushed.
+      (stackNav().navigate as (name: string, params?: object, options?: { pop?: boolean }) => void)(name, params, { pop: true });
     };
     const replace = (name: string, params?: object) => {
       if (!isRegistered(name as RouteName)) {

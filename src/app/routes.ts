@@ -7,6 +7,7 @@ import type { ComponentType } from 'react';
 
 import LoginScreen from '../screens/account/LoginScreen';
 import type { RouteName } from './routeParams';
+import { lazyScreen } from './lazyScreen';
 import TabNavigator from './TabNavigator';
 
 export type RouteSpec = { name: RouteName; component: ComponentType };
@@ -15,4 +16,6 @@ export const stackRoutes: readonly RouteSpec[] = [
   { name: 'Root', component: TabNavigator },
   { name: 'HomeStack', component: TabNavigator },
   { name: 'LoginScreen', component: LoginScreen },
+  { name: 'AddShop', component: lazyScreen(() => import('../screens/shops/AddShop')) },
+  { name: 'EditShop', component: lazyScreen(() => import('../screens/shops/EditShop')) },
 ];

@@ -144,13 +144,13 @@ describe('Calendar: the day\'s list', () => {
     expect(listIds()).toEqual([]);
   });
 
-  test('the card opens the shop\'s products; the add-shop button asks for "AddShop"', async () => {
+  test('the card asks for the shop\'s products; the add-shop button opens "AddShop"', async () => {
     await openCalendar((s) => s.on('GET', mustVisit, page([3], 1)));
     fireEvent.press(await calendar().findByRole('button', { name: 'فروشگاه فروشگاه 3' }));
-    press('ساخت فروشگاه');
-    // Neither route is in this version yet: the presses are logged and nothing moves.
+    // The products screen is not in this version yet: the press is logged and nothing moves.
     expect(loggedText()).toContain('Not in this version yet: Products');
-    expect(loggedText()).toContain('Not in this version yet: AddShop');
+    press('ساخت فروشگاه');
+    expect(await screen.findByText('استعلام مشتری')).toBeTruthy();
   });
 });
 

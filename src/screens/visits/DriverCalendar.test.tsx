@@ -98,10 +98,11 @@ describe('DriverCalendar', () => {
     await openDeliveries((s) => s.on('GET', '/shops', (req) => (isDelivery(req.query) ? deliveryPage([4], 1) : undefined)));
     await driver().findByText('فروشگاه 4');
     fireEvent.press(driver().getByRole('button', { name: 'منوی فروشگاه' }));
-    fireEvent.press(driver().getByRole('button', { name: 'ویرایش فروشگاه' }));
-    expect(mockNavigate).toHaveBeenLastCalledWith('EditShop', { shopId: 4 });
     fireEvent.press(driver().getByRole('button', { name: 'تماس' }));
     expect(await screen.findByTestId('call-modal')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('sheet-backdrop'));
+    fireEvent.press(driver().getByRole('button', { name: 'ویرایش فروشگاه' }));
+    expect(mockNavigate).toHaveBeenLastCalledWith('EditShop', { shopId: 4 });
   });
 
   test('pull-to-refresh with text in the field reloads the searched list', async () => {

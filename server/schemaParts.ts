@@ -1,6 +1,8 @@
+import { accountSchema } from './accountSchema';
+
 /**
  * The tables of each part of the API beyond the core ones in db.ts, in the order they are created.
  * A part adds its own file (its CREATE statements as one text) and one entry here, and raises
  * `schemaVersion` in db.ts so that an older database file is rebuilt.
  */
-export const schemaParts: readonly string[] = [];
+export const schemaParts: readonly string[] = [accountSchema];

@@ -1,3 +1,4 @@
+import { seedNotifications } from './accountSeed';
 import type { Db } from './db';
 import { createRandom, type Random } from './prng';
 
@@ -19,7 +20,7 @@ export type SeedPart = {
  * The demo rows of each part of the API beyond shops, orders and payments, run in this order
  * inside the seed's transaction, after the core rows are in.
  */
-export const seedParts: readonly SeedPart[] = [];
+export const seedParts: readonly SeedPart[] = [{ name: 'notifications', seed: seedNotifications }];
 
 function seedOf(name: string): number {
   let h = 0x811c9dc5;

@@ -7,6 +7,7 @@ import type { ComponentType } from 'react';
 
 import LoginScreen from '../screens/account/LoginScreen';
 import type { RouteName } from './routeParams';
+import { lazyScreen } from './lazyScreen';
 import TabNavigator from './TabNavigator';
 
 export type RouteSpec = { name: RouteName; component: ComponentType };
@@ -15,4 +16,8 @@ export const stackRoutes: readonly RouteSpec[] = [
   { name: 'Root', component: TabNavigator },
   { name: 'HomeStack', component: TabNavigator },
   { name: 'LoginScreen', component: LoginScreen },
+  { name: 'Profile', component: lazyScreen(() => import('../screens/account/Profile')) },
+  { name: 'Reports', component: lazyScreen(() => import('../screens/account/Reports')) },
+  { name: 'Research', component: lazyScreen(() => import('../screens/account/Research')) },
+  { name: 'Notifications', component: lazyScreen(() => import('../screens/account/Notifications')) },
 ];

@@ -17,6 +17,7 @@ function Row({ label, selected, onChoose }: RowProps) {
       accessibilityLabel={label}
       accessibilityState={{ selected }}
       onPress={onChoose}
+      testID="drop-down-row"
       style={({ pressed }) => [styles.row, selected && styles.selected, pressed && styles.pressed]}
     >
       {selected ? <Ionicons name="checkmark" size={18} color={colors.accent} /> : null}

@@ -41,7 +41,7 @@ function Card({ cells }: { cells: readonly Cell[] }) {
 function Record({ record, currency }: { record: ProfileRecord; currency: string }) {
   return (
     <>
-      <Text variant="title" align="center" style={styles.name}>
+      <Text variant="title" align="center" style={styles.name} testID="profile-name">
         {`${record.name} ${record.family}`}
       </Text>
       <View style={styles.minSales}>

@@ -65,9 +65,11 @@ export default function ReportChart({ bars, colour, width }: ReportChartProps) {
       />
       {bars.map((bar, i) => {
         const centre = axisWidth + slot * i + barWidth;
-        const left = Math.min(Math.max(0, centre - slot / 2), width - slot);
+        // A little narrower than the slot, so that neighbouring labels never touch.
+        const labelWidth = slot - 4;
+        const left = Math.min(Math.max(0, centre - labelWidth / 2), width - labelWidth);
         return (
-          <Text key={bar.key} align="center" numberOfLines={2} style={[styles.label, { left, width: slot }]} testID="report-chart-label">
+          <Text key={bar.key} align="center" numberOfLines={2} style={[styles.label, { left, width: labelWidth }]} testID="report-chart-label">
             {bar.label}
           </Text>
         );

@@ -21,6 +21,8 @@ const ReportChart = lazy(() => import('./ReportChart'));
 
 const widestChart = 420;
 const sidePadding = space.l;
+// Room between the last bar and the card's edge; the chart kit draws the last bar close to its end.
+const chartEndRoom = space.m;
 
 async function storedCurrency(): Promise<Result<string>> {
   try {
@@ -113,7 +115,7 @@ export default function Reports() {
   const year = useLoad(() => getReport('year'), 'Yearly report failed:');
   const loads: Record<ReportPeriod, Load<Report>> = { day, month, year };
   const currencyName = currency.state.status === 'ready' ? currency.state.value : '';
-  const chartWidth = Math.min(widestChart, width - 2 * sidePadding);
+  const chartWidth = Math.min(widestChart, width - 2 * sidePadding - chartEndRoom);
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
@@ -143,7 +145,7 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   busy: { height: 220 },
-  chartFrame: { alignItems: 'center', backgroundColor: '#ffffff', borderRadius: radius.m, overflow: 'hidden' },
+  chartFrame: { alignItems: 'center', paddingRight: chartEndRoom, backgroundColor: '#ffffff', borderRadius: radius.m, overflow: 'hidden' },
   rows: { backgroundColor: colors.card, borderRadius: radius.l, paddingHorizontal: space.l, paddingVertical: space.s },
   row: { paddingVertical: space.m },
   rowLine: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.line },

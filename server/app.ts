@@ -7,6 +7,7 @@ import { loadDemoAccounts, type DemoAccount } from './accounts';
 import type { AppContext } from './context';
 import { isEmpty, openDatabase, type Db } from './db';
 import { envelope, HttpError, messages, sendError } from './http';
+import { registerAccountRoutes } from './routes/account';
 import { registerAuthRoutes } from './routes/auth';
 import { registerLocationRoutes } from './routes/location';
 import { registerMapRoutes } from './routes/map';
@@ -128,6 +129,7 @@ export async function buildAppOnDatabase(db: Db, opts: ServerOptions): Promise<F
       registerPlaceRoutes(api, ctx);
       registerVisitCommentRoutes(api, ctx);
       registerVisitRoutes(api, ctx);
+      registerAccountRoutes(api, ctx);
     },
     { prefix: apiPrefix },
   );

@@ -1,3 +1,4 @@
+import { accountSchema } from './accountSchema';
 import { visitPlanSchema } from './visitPlanSchema';
 
 /**
@@ -5,4 +6,4 @@ import { visitPlanSchema } from './visitPlanSchema';
  * A part adds its own file (its CREATE statements as one text) and one entry here, and raises
  * `schemaVersion` in db.ts so that an older database file is rebuilt.
  */
-export const schemaParts: readonly string[] = [visitPlanSchema];
+export const schemaParts: readonly string[] = [visitPlanSchema, accountSchema];

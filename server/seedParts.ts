@@ -1,3 +1,4 @@
+import { seedNotifications } from './accountSeed';
 import type { Db } from './db';
 import { createRandom, type Random } from './prng';
 import { seedVisitPlan } from './visitPlanSeed';
@@ -20,7 +21,10 @@ export type SeedPart = {
  * The demo rows of each part of the API beyond shops, orders and payments, run in this order
  * inside the seed's transaction, after the core rows are in.
  */
-export const seedParts: readonly SeedPart[] = [{ name: 'visit plan', seed: seedVisitPlan }];
+export const seedParts: readonly SeedPart[] = [
+  { name: 'visit plan', seed: seedVisitPlan },
+  { name: 'notifications', seed: seedNotifications },
+];
 
 function seedOf(name: string): number {
   let h = 0x811c9dc5;

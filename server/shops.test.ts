@@ -80,7 +80,7 @@ describe('paging', () => {
 
   test.each([
     ['count=0', 'تعداد'],
-    ['count=101', 'تعداد'],
+    ['count=7001', 'تعداد'],
     ['count=abc', 'تعداد'],
     ['count=1.5', 'تعداد'],
     ['count=-1', 'تعداد'],

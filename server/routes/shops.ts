@@ -21,6 +21,8 @@ import {
 } from '../shops';
 
 const statusLabel = 'وضعیت سفارش';
+/** The research form lists every shop of the user in one answer. */
+export const maxShopCount = 7000;
 
 /**
  * The order-state filter comes in two spellings: indexed keys (`order_status[0]=4&order_status[1]=2`)
@@ -210,7 +212,7 @@ export function registerShopRoutes(api: FastifyInstance, ctx: AppContext): void 
     const query = queryRecord(request);
     const countText = queryValue(query, 'count', 'تعداد');
     const pageText = queryValue(query, 'page', 'صفحه');
-    const count = countText === undefined ? 20 : parseIntText(countText, 1, 100, 'تعداد');
+    const count = countText === undefined ? 20 : parseIntText(countText, 1, maxShopCount, 'تعداد');
     const page = pageText === undefined ? 1 : parseIntText(pageText, 1, 1_000_000, 'صفحه');
     const search = queryValue(query, 'search', 'جستجو');
     if (search !== undefined && search.length > 100) throw invalid('جستجو');

@@ -18,4 +18,8 @@ export const stackRoutes: readonly RouteSpec[] = [
   { name: 'LoginScreen', component: LoginScreen },
   { name: 'AddShop', component: lazyScreen(() => import('../screens/shops/AddShop')) },
   { name: 'EditShop', component: lazyScreen(() => import('../screens/shops/EditShop')) },
+  { name: 'Profile', component: lazyScreen(() => import('../screens/account/Profile')) },
+  { name: 'Reports', component: lazyScreen(() => import('../screens/account/Reports')) },
+  { name: 'Research', component: lazyScreen(() => import('../screens/account/Research')) },
+  { name: 'Notifications', component: lazyScreen(() => import('../screens/account/Notifications')) },
 ];

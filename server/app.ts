@@ -12,6 +12,7 @@ import { registerAuthRoutes } from './routes/auth';
 import { registerLocationRoutes } from './routes/location';
 import { registerMapRoutes } from './routes/map';
 import { registerPlaceRoutes } from './routes/places';
+import { registerOrderingRoutes } from './routes/ordering';
 import { registerProfileRoutes } from './routes/profile';
 import { registerShopRoutes } from './routes/shops';
 import { registerVisitCommentRoutes } from './routes/visitComments';
@@ -130,6 +131,7 @@ export async function buildAppOnDatabase(db: Db, opts: ServerOptions): Promise<F
       registerVisitCommentRoutes(api, ctx);
       registerVisitRoutes(api, ctx);
       registerAccountRoutes(api, ctx);
+      registerOrderingRoutes(api, ctx);
     },
     { prefix: apiPrefix },
   );

@@ -1,5 +1,6 @@
 import { seedNotifications } from './accountSeed';
 import type { Db } from './db';
+import { orderingSeedPart } from './orderingSeed';
 import { createRandom, type Random } from './prng';
 import { seedVisitPlan } from './visitPlanSeed';
 
@@ -24,6 +25,7 @@ export type SeedPart = {
 export const seedParts: readonly SeedPart[] = [
   { name: 'visit plan', seed: seedVisitPlan },
   { name: 'notifications', seed: seedNotifications },
+  orderingSeedPart,
 ];
 
 function seedOf(name: string): number {

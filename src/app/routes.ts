@@ -6,8 +6,8 @@
 import type { ComponentType } from 'react';
 
 import LoginScreen from '../screens/account/LoginScreen';
-import type { RouteName } from './routeParams';
 import { lazyScreen } from './lazyScreen';
+import type { RouteName } from './routeParams';
 import TabNavigator from './TabNavigator';
 
 export type RouteSpec = { name: RouteName; component: ComponentType };
@@ -22,4 +22,7 @@ export const stackRoutes: readonly RouteSpec[] = [
   { name: 'Reports', component: lazyScreen(() => import('../screens/account/Reports')) },
   { name: 'Research', component: lazyScreen(() => import('../screens/account/Research')) },
   { name: 'Notifications', component: lazyScreen(() => import('../screens/account/Notifications')) },
+  { name: 'Products', component: lazyScreen(() => import('../screens/ordering/Products')) },
+  { name: 'AllProducts', component: lazyScreen(() => import('../screens/ordering/AllProducts')) },
+  { name: 'EditOrder', component: lazyScreen(() => import('../screens/ordering/EditOrder')) },
 ];

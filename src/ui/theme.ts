@@ -27,6 +27,8 @@ export const colors = {
   /** Text and marks drawn on the danger red. */
   onDanger: '#FFFFFF',
   success: '#2F9E6A',
+  /** A switched-on toggle's ground. */
+  successSoft: '#DDF5E6',
   lightBlue: '#DDF0FB',
   lightOrange: '#FDEBD3',
   orange: '#F08C2E',

@@ -1,3 +1,4 @@
+import { navigationRef } from '../../app/navigationRef';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { jalaliDayLabel, jalaliOfDate, localGregorianDate } from '../../core/jalali';
@@ -144,11 +145,11 @@ describe('Calendar: the day\'s list', () => {
     expect(listIds()).toEqual([]);
   });
 
-  test('the card asks for the shop\'s products; the add-shop button opens "AddShop"', async () => {
-    await openCalendar((s) => s.on('GET', mustVisit, page([3], 1)));
+  test('the card opens the shop\'s products; the add-shop button opens "AddShop"', async () => {
+    const { server } = await openCalendar((s) => s.on('GET', mustVisit, page([3], 1)));
     fireEvent.press(await calendar().findByRole('button', { name: 'فروشگاه فروشگاه 3' }));
-    // The products screen is not in this version yet: the press is logged and nothing moves.
-    expect(loggedText()).toContain('Not in this version yet: Products');
+    await server.waitFor('POST', '/shops/3/products');
+    await act(async () => navigationRef.goBack());
     press('ساخت فروشگاه');
     expect(await screen.findByText('استعلام مشتری')).toBeTruthy();
   });

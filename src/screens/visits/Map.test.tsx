@@ -1,3 +1,4 @@
+import { navigationRef } from '../../app/navigationRef';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { device } from '../../test/fakeDevice';
@@ -114,6 +115,8 @@ describe('Map: the selected shop', () => {
     expect(device.openedUrls).toEqual(['geo:0,0?q=35.712345,51.401(Custom Label)']);
     fireEvent.press(card.getByRole('button', { name: 'فروشگاه فروشگاه 7' }));
     expect(mockNavigate).toHaveBeenLastCalledWith('Products', { shopId: 7 });
+    // Back from the shop's products to the map.
+    await act(async () => navigationRef.goBack());
 
     pressPage('صفحه ۲');
     await mapScreen().findByTestId('marker-2003');

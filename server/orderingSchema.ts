@@ -1,0 +1,99 @@
+/**
+ * The tables of ordering: the product catalogue with its categories, brands, pictures and gift
+ * rules, and the lines of every order. Money is in the currency of the settings (toman); counts
+ * and prices may have fractions, so they are REAL.
+ */
+export const orderingSchema = `
+CREATE TABLE measure_units (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL
+);
+
+-- Two lists feed the app's filter sheet: the main categories ('main', GET /categories) and the
+-- company's own sub-categories ('company', GET /company-categories), each under a main one.
+CREATE TABLE product_categories (
+  id INTEGER PRIMARY KEY,
+  kind TEXT NOT NULL CHECK (kind IN ('main', 'company')),
+  parent_id INTEGER REFERENCES product_categories(id),
+  title TEXT NOT NULL,
+  position INTEGER NOT NULL
+);
+
+CREATE TABLE brands (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL
+);
+
+CREATE TABLE products (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  category_id INTEGER NOT NULL REFERENCES product_categories(id),          -- a 'main' category
+  company_category_id INTEGER NOT NULL REFERENCES product_categories(id),  -- a 'company' one under it
+  brand_id INTEGER NOT NULL REFERENCES brands(id),
+  measure_unit_id INTEGER NOT NULL REFERENCES measure_units(id),
+  unit_count INTEGER NOT NULL,                   -- pieces in one counted unit
+  unit_price REAL NOT NULL CHECK (unit_price >= 0),   -- price of one counted unit
+  store_price REAL NOT NULL,                     -- the shop's selling price, shown only
+  consumer_price REAL NOT NULL,                  -- the consumer price, shown only
+  inventory REAL NOT NULL DEFAULT 0,             -- units in stock; caps an order's count
+  max_order REAL NOT NULL DEFAULT 0,             -- a further cap per order; 0 means none
+  discount_percent REAL NOT NULL DEFAULT 0 CHECK (discount_percent >= 0 AND discount_percent < 100),
+  description TEXT NOT NULL DEFAULT '',          -- free text, may hold line feeds
+  image TEXT NOT NULL DEFAULT ''                 -- main picture, relative to the uploads folder; '' none
+);
+CREATE INDEX products_category ON products(category_id);
+CREATE INDEX products_company_category ON products(company_category_id);
+
+-- Further pictures, in order; a product may have none (the app then shows products.image).
+CREATE TABLE product_images (
+  id INTEGER PRIMARY KEY,
+  product_id INTEGER NOT NULL REFERENCES products(id),
+  position INTEGER NOT NULL,
+  image TEXT NOT NULL
+);
+CREATE INDEX product_images_product ON product_images(product_id);
+
+-- A gift of a product and its rules (tiers). A rule earns gift_count for every order_count
+-- units ordered: units of gift_product_id, or, when that is NULL, percent of the whole invoice.
+CREATE TABLE gifts (
+  id INTEGER PRIMARY KEY,
+  product_id INTEGER NOT NULL REFERENCES products(id),
+  position INTEGER NOT NULL
+);
+CREATE INDEX gifts_product ON gifts(product_id);
+CREATE TABLE gift_details (
+  id INTEGER PRIMARY KEY,
+  gift_id INTEGER NOT NULL REFERENCES gifts(id),
+  position INTEGER NOT NULL,
+  order_count REAL NOT NULL CHECK (order_count > 0),
+  gift_count REAL NOT NULL CHECK (gift_count > 0),
+  gift_product_id INTEGER REFERENCES products(id)
+);
+CREATE INDEX gift_details_gift ON gift_details(gift_id);
+
+-- The lines of an order (table orders), one per product, with the prices of the day it was
+-- written. line_total = count × unit_price − discount_value; orders.final_value is the sum of
+-- the line totals, rounded to a whole amount. Gifts earned are recorded, not priced.
+CREATE TABLE order_lines (
+  id INTEGER PRIMARY KEY,
+  order_id INTEGER NOT NULL REFERENCES orders(id),
+  position INTEGER NOT NULL,                     -- the order the lines were sent in, from 1
+  product_id INTEGER NOT NULL REFERENCES products(id),
+  count REAL NOT NULL CHECK (count > 0),         -- units ordered (fractions possible)
+  unit_price REAL NOT NULL,                      -- price of one unit when ordered
+  discount_percent REAL NOT NULL DEFAULT 0,      -- the product's discount when ordered
+  discount_value REAL NOT NULL DEFAULT 0,        -- count × unit_price × discount_percent / 100
+  line_total REAL NOT NULL,                      -- what the line costs after its discount
+  gift_product_id INTEGER REFERENCES products(id),   -- the goods gift earned, if any
+  gift_count REAL NOT NULL DEFAULT 0,            -- units of gift_product_id given free
+  invoice_gift_percent REAL NOT NULL DEFAULT 0,  -- percent of the whole invoice earned by this line
+  UNIQUE (order_id, product_id)
+);
+CREATE INDEX order_lines_order ON order_lines(order_id, position);
+
+-- An order is confirmed once its visitor has checked it, right after placing it.
+CREATE TABLE order_confirmations (
+  order_id INTEGER PRIMARY KEY REFERENCES orders(id),
+  confirmed_at TEXT NOT NULL
+);
+`;

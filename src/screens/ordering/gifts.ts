@@ -1,0 +1,37 @@
+/** The lines the gift and description sheets show, built from a product's own members. */
+import type { Gift, GiftDetail } from './records';
+
+/** A rule's number exactly as the server sent it: no grouping, no rounding; missing shows nothing. */
+function asWritten(value: GiftDetail['orderCount']): string {
+  return value === undefined ? '' : String(value);
+}
+
+/**
+ * One line per rule, every gift's rules in list order. A goods gift names the gift product; an
+ * invoice gift is a percent of the whole invoice, and its line begins and ends with a blank.
+ */
+export function giftLines(gifts: readonly Gift[] | undefined): string[] {
+  const lines: string[] = [];
+  for (const gift of gifts ?? []) {
+    for (const rule of gift.details) {
+      const order = asWritten(rule.orderCount);
+      const count = asWritten(rule.giftCount);
+      lines.push(
+        rule.goodsDetail
+          ? 'به ازای هر ' + order + ' عدد سفارش ' + count + ' عدد ' + rule.goodsDetail.name
+          : ' به ازای هر ' + order + ' عدد سفارش ' + count + ' درصد از کل فاکتور ',
+      );
+    }
+  }
+  return lines;
+}
+
+/** The sheet says there is no gift only when the product has no gift record at all. */
+export function hasNoGifts(gifts: readonly Gift[] | undefined): boolean {
+  return gifts === undefined || gifts.length === 0;
+}
+
+/** The description cut at every line feed, nothing trimmed or joined; an empty piece is an empty line. */
+export function descriptionLines(description: string): string[] {
+  return description.split('\n');
+}

@@ -141,7 +141,8 @@ test('field research: a shop found by its name, a rating, a photo; the entry is 
     const stored = readFileSync(join(dirname(journey.server.dbPath), 'uploads', entry[0].image));
     assert.deepEqual([...stored.subarray(0, 3)], [0xff, 0xd8, 0xff], 'the photo is stored as the JPEG the form sent');
     // The form keeps everything for a second entry.
-    await page.getByText(shop.store_name, { exact: true }).first().waitFor();
+    // (The shop list under the settings tab holds the same name, out of sight.)
+    await page.getByText(shop.store_name, { exact: true }).filter({ visible: true }).first().waitFor();
     assert.equal(await page.getByPlaceholder('شرکت های رقیب').inputValue(), 'کاله، دامداران');
     await journey.shot(page, 'sent');
   }),

@@ -3,7 +3,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { I18nManager, StyleSheet, Text, View } from 'react-native';
-import DropDownPicker from 'react-native-dropdown-picker';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { installApiRules } from '../core/api';
@@ -24,7 +23,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 let rulesInstalled = false;
 
-/** Before anything can make a request: the request and response rules, and the pickers' list mode. */
+/** Before anything can make a request: the request and response rules. */
 export function setUpRoot(): void {
   if (rulesInstalled) return;
   rulesInstalled = true;
@@ -37,7 +36,6 @@ export function setUpRoot(): void {
       navigationRef.navigate('LoginScreen');
     },
   });
-  DropDownPicker.setListMode('SCROLLVIEW');
 }
 
 function RootStack() {

@@ -2,17 +2,21 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
 
-import Setting from '../screens/account/Setting';
-import Cart from '../screens/orders/Cart';
 import Home from '../screens/shops/Home';
-import Calendar from '../screens/visits/Calendar';
-import Map from '../screens/visits/Map';
 import { colors, fonts } from '../ui/theme';
+import { lazyScreen } from './lazyScreen';
 import type { TabName, TabParamList } from './routeParams';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
 type TabSpec = { name: TabName; label: string; icon: keyof typeof Ionicons.glyphMap; component: ComponentType };
+
+// The app opens on Home, whose sign-in check decides what shows first; the other tabs' code comes
+// when each is first chosen.
+const Setting = lazyScreen(() => import('../screens/account/Setting'));
+const Cart = lazyScreen(() => import('../screens/orders/Cart'));
+const Map = lazyScreen(() => import('../screens/visits/Map'));
+const Calendar = lazyScreen(() => import('../screens/visits/Calendar'));
 
 /** Left to right; the app opens on "Home", the rightmost. */
 export const tabs: readonly TabSpec[] = [

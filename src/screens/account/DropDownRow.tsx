@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet } from 'react-native';
-import type { ItemType, RenderListItemPropsInterface, ValueType } from 'react-native-dropdown-picker';
+import type { ItemType, RenderListItemPropsInterface, ValueType } from '../../ui/DropDown';
 
 import Text from '../../ui/Text';
 import { colors, space } from '../../ui/theme';

@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View, type FlatListProps } from 'react-native';
-import DropDownPicker, { type ItemType } from 'react-native-dropdown-picker';
+import DropDownPicker, { type ItemType } from '../../ui/DropDown';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '../../app/navigation';

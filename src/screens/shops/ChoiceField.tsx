@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import DropDownPicker, { type ItemType, type RenderListItemPropsInterface } from 'react-native-dropdown-picker';
+import DropDownPicker, { type ItemType, type RenderListItemPropsInterface } from '../../ui/DropDown';
 
 import type { Id } from '../../core/records';
 import type { Load } from '../../core/useRequest';

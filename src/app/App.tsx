@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { I18nManager, StyleSheet, Text, View } from 'react-native';
+import { I18nManager, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { installApiRules } from '../core/api';
@@ -18,6 +18,7 @@ import { navigationRef } from './navigationRef';
 import { requestPermissions } from './permissions';
 import type { RootStackParamList } from './routeParams';
 import { stackRoutes } from './routes';
+import Text from '../ui/Text';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { log } from '../core/log';
 import { pickImage, pickerCancelled, type ImageSource } from '../platform/imagePicker';
 import Sheet from './Sheet';
 import { colors, fonts } from './theme';
+import Text from './Text';
 
 export type ImageSourceModalProps = {
   visible: boolean;

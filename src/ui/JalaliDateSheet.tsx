@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import {
   jalaliDayLabel,
@@ -17,6 +17,7 @@ import {
 import BusyButton from './BusyButton';
 import Sheet from './Sheet';
 import { colors, fonts } from './theme';
+import Text from './Text';
 
 export type JalaliDateSheetProps = {
   /** The picked day's text, e.g. "1402/12/05"; the opener closes the sheet. */

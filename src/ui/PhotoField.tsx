@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, fonts } from './theme';
+import Text from './Text';
 
 export type PhotoFieldProps = {
   /** The picture's address; "" is a picture whose address is empty (a stock picture stands in); undefined is none. */

@@ -1,12 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation';
 import { signIn } from '../../core/signIn';
 import { hideToasts, showToast } from '../../core/toast';
 import Logo from '../../ui/Logo';
 import { colors, fonts } from '../../ui/theme';
+import Text from '../../ui/Text';
+import TextField from '../../ui/TextField';
 
 function ArrowButton({ label, onPress, tone }: { label: string; onPress?: () => void; tone: 'dark' | 'accent' }) {
   return (
@@ -43,27 +45,8 @@ export default function LoginScreen() {
         <View style={styles.logo}>
           <Logo />
         </View>
-        <TextInput
-          value={username}
-          onChangeText={setUsername}
-          placeholder="نام کاربری"
-          placeholderTextColor={colors.inactive}
-          autoCapitalize="none"
-          autoCorrect={false}
-          style={styles.input}
-          accessibilityLabel="نام کاربری"
-        />
-        <TextInput
-          value={password}
-          onChangeText={setPassword}
-          placeholder="رمز عبور"
-          placeholderTextColor={colors.inactive}
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
-          style={styles.input}
-          accessibilityLabel="رمز عبور"
-        />
+        <TextField value={username} onChangeText={setUsername} hint="نام کاربری" autoCapitalize="none" autoCorrect={false} />
+        <TextField value={password} onChangeText={setPassword} hint="رمز عبور" secureTextEntry autoCapitalize="none" autoCorrect={false} />
         <Text style={styles.line}>اپلیکیشن مخصوص ویزیتور و تحصیلدار</Text>
         <ArrowButton label="ورود" tone="dark" onPress={() => void loginHandler()} />
         <ArrowButton label="شرکت پخش دارم" tone="accent" />
@@ -76,18 +59,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.card },
   content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 28, paddingVertical: 32, gap: 14 },
   logo: { alignItems: 'center', marginBottom: 18 },
-  input: {
-    height: 52,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: colors.line,
-    backgroundColor: colors.page,
-    paddingHorizontal: 16,
-    fontFamily: fonts.regular,
-    fontSize: 15,
-    color: colors.ink,
-    textAlign: 'right',
-  },
   line: { fontFamily: fonts.medium, fontSize: 13, color: colors.inkSoft, textAlign: 'center', marginVertical: 4 },
   button: {
     height: 52,

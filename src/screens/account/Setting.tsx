@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '../../app/navigation';
@@ -13,6 +13,7 @@ import { shareText } from '../../platform/share';
 import Sheet from '../../ui/Sheet';
 import { colors, fonts } from '../../ui/theme';
 import { invitationText } from './invitation';
+import Text from '../../ui/Text';
 
 type MenuRow = {
   label: string;

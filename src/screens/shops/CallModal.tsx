@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { telLink } from '../../core/format';
 import { openUrl } from '../../platform/openUrl';
 import Sheet from '../../ui/Sheet';
 import { colors, fonts } from '../../ui/theme';
+import Text from '../../ui/Text';
 
 export type CallModalProps = {
   phone: string;

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { geoLink } from '../../core/format';
 import { toNumber } from '../../core/decode';
@@ -8,6 +8,7 @@ import { openUrl } from '../../platform/openUrl';
 import BusyButton from '../../ui/BusyButton';
 import Sheet from '../../ui/Sheet';
 import { colors, fonts } from '../../ui/theme';
+import Text from '../../ui/Text';
 
 export type MapModalProps = {
   item: { lat: string; lng: string };

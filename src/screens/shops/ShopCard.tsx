@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Id } from '../../core/records';
 import { hasPosition, type Shop } from './records';
 import { colors, fonts } from '../../ui/theme';
 import type { ShopSheetActions } from './ShopSheets';
+import Text from '../../ui/Text';
 
 export const shopRowHeight = 170;
 

@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { geoLink } from '../../core/format';
 import { openUrl } from '../../platform/openUrl';
 import { colors, fonts } from '../../ui/theme';
 import type { Shop } from '../shops/records';
+import Text from '../../ui/Text';
 
 export type MapShopCardProps = { shop: Shop; onOpen: (shop: Shop) => void };
 

@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { persianDigits } from '../../core/jalali';
 import { colors, fonts } from '../../ui/theme';
+import Text from '../../ui/Text';
 
 export type PageBarProps = {
   pages: number[];

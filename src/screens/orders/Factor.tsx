@@ -163,7 +163,8 @@ const styles = StyleSheet.create({
   padded: { paddingHorizontal: 14 },
   commentButton: { height: 48, borderRadius: radius.m, borderWidth: 1, borderColor: colors.accent, backgroundColor: colors.accentSoft, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.8 },
-  actions: { flexDirection: 'row', gap: space.m },
+  // The first button stands at the right, where a Persian row begins.
+  actions: { flexDirection: 'row-reverse', gap: space.m },
   action: { flex: 1 },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: space.m },
 });

@@ -146,8 +146,8 @@ export default function InvoiceView({ order, currency, onEditItems, onCall, befo
       {order.distributor ? <CollectorCard distributor={order.distributor} deliveryTime={order.delivery_time} onCall={onCall} /> : null}
       {beforeTotals}
       <View style={styles.totals} testID="invoice-totals">
-        {totalsRows(order, currency).map((row) => (
-          <View key={row.label} style={styles.totalsRow}>
+        {totalsRows(order, currency).map((row, i, rows) => (
+          <View key={row.label} style={[styles.totalsRow, i === rows.length - 1 && styles.lastRow]}>
             <Text variant="amount" align="left" style={styles.totalsValue}>
               {row.value}
             </Text>
@@ -195,5 +195,6 @@ const styles = StyleSheet.create({
   callButton: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: space.s, height: 46, borderRadius: radius.m, backgroundColor: colors.success, marginTop: space.xs },
   totals: { ...card, paddingVertical: space.xs },
   totalsRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: space.m, paddingVertical: space.m, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
+  lastRow: { borderBottomWidth: 0 },
   totalsValue: { flexShrink: 1 },
 });

@@ -15,7 +15,7 @@ test('the printed page: right to left, the number, customer, every item and the 
   expect(html).toContain('@font-face { font-family: "Vazir-Regular"; }');
   expect(html).toContain('شماره فاکتور: </span>1403031');
   expect(html).toContain('مهین نوروزی(بقالی زنبق) ');
-  for (const text of ['شیر کم‌چرب', 'پنیر سفید', '<td class="number">2.5</td>', '300,000 تومان', '450,000 تومان', 'مبلغ فاکتور با تخفیفات', '750,000 تومان', '1,250,000', '50,000 تومان', 'ارسال به مشتری']) {
+  for (const text of ['شیر کم‌چرب', 'پنیر سفید', '<td>2.5</td>', '300,000 تومان', '450,000 تومان', 'مبلغ فاکتور با تخفیفات', '750,000 تومان', '1,250,000', '50,000 تومان', 'ارسال به مشتری']) {
     expect(html).toContain(text);
   }
 });

@@ -17,15 +17,14 @@ export const invoiceCss = `
 .tesvano-invoice h1, .tesvano-invoice th, .tesvano-invoice .strong { font-family: 'Vazir-Bold', 'Vazir-Regular', Tahoma, sans-serif; font-weight: bold; }
 .tesvano-invoice h1 { font-size: 18pt; text-align: center; margin: 0 0 4pt; }
 .tesvano-invoice .meta { text-align: center; margin: 0 0 12pt; }
-.tesvano-invoice table { width: 100%; border-collapse: collapse; margin-bottom: 14pt; }
-.tesvano-invoice th, .tesvano-invoice td { border: 1px solid #9AA5B1; padding: 4pt 6pt; vertical-align: top; }
+.tesvano-invoice table { width: 100%; border-collapse: collapse; margin-bottom: 14pt; font-size: 10.5pt; }
+.tesvano-invoice th, .tesvano-invoice td { border: 1px solid #9AA5B1; padding: 3pt 5pt; vertical-align: top; overflow-wrap: break-word; }
 .tesvano-invoice th { background: #E3F3FC; }
-.tesvano-invoice td.number { white-space: nowrap; }
 .tesvano-invoice tr { page-break-inside: avoid; }
 `;
 
-function cell(text: string, number = false): string {
-  return `<td${number ? ' class="number"' : ''}>${escapeHtml(text)}</td>`;
+function cell(text: string): string {
+  return `<td>${escapeHtml(text)}</td>`;
 }
 
 /** The invoice's content, without the page around it. */
@@ -33,12 +32,12 @@ export function invoiceBody({ order, currency }: PrintableInvoice): string {
   const items = order.products
     .map(
       (item, i) =>
-        `<tr>${cell(countText(i + 1), true)}${cell(item.name)}${cell(countText(item.order_count), true)}${cell(item.measure_unit)}` +
-        `${cell(money(item.unit_price, currency), true)}${cell(money(item.total_payment_with_gift, currency), true)}</tr>`,
+        `<tr>${cell(countText(i + 1))}${cell(item.name)}${cell(countText(item.order_count))}${cell(item.measure_unit)}` +
+        `${cell(money(item.unit_price, currency))}${cell(money(item.total_payment_with_gift, currency))}</tr>`,
     )
     .join('');
   const totals = totalsRows(order, currency)
-    .map((row) => `<tr><th>${escapeHtml(row.label)}</th>${cell(row.value, true)}</tr>`)
+    .map((row) => `<tr><th>${escapeHtml(row.label)}</th>${cell(row.value)}</tr>`)
     .join('');
   return `<div class="tesvano-invoice">
 <h1>فاکتور فروش</h1>

@@ -12,7 +12,7 @@ const pageCss = `
 @media print {
   html, body { height: auto !important; overflow: visible !important; background: #fff !important; }
   body > *:not(#${rootId}) { display: none !important; }
-  #${rootId} { display: block !important; padding: 0; }
+  #${rootId} { display: block !important; padding: 0 4px; }
   @page { margin: 14mm; }
 }
 ${invoiceCss}`;

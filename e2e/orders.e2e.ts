@@ -39,6 +39,13 @@ function withDatabase<T>(journey: Journey, read: (db: Database.Database) => T): 
   }
 }
 
+/** The `data` array of a list answer. */
+async function listed(response: Response): Promise<{ id: number; Status: string }[]> {
+  const data = ((await response.json()) as { data?: unknown }).data;
+  if (!Array.isArray(data)) throw new Error(`${response.url()} answered without a list`);
+  return data as { id: number; Status: string }[];
+}
+
 /** What is on show now: screens below the top one stay mounted, hidden. */
 const visible = (locator: Locator) => locator.filter({ visible: true });
 const button = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true }));
@@ -292,5 +299,66 @@ test('a day in a shop, the collector: a delivery opened from the calendar, one i
     await waitUntilStill(banner, 'the success banner');
     assert.deepEqual(withDatabase(journey, (db) => db.prepare('SELECT status FROM orders WHERE id = ?').get(second.orderId)), { status: 12 });
     await journey.shot(page, 'hub-after-return');
+  }),
+);
+
+test('the order lists: the filter sheet of the orders in progress, a search that finds nothing, a failed load and its retry', { timeout: 120_000 }, () =>
+  runJourney('order-lists', async (journey) => {
+    const { page } = journey;
+    allowSignedOutStart(journey);
+    const byStatus = '/api/visitor/orders/get-orders-by-status';
+    journey.allowFailedLoad({ status: 500, method: 'POST', path: byStatus });
+    await page.goto('/');
+    await signInScreen(page);
+    await signInToHome(page);
+    await tabButton(page, 'سبد خرید').click();
+
+    // In progress: both states, then the sheet's "ارسال به انبار" alone.
+    const opened = page.waitForResponse((r) => isApiResponse(r, 'POST', '/orders/get-orders-by-status'));
+    await button(page, 'در دست اقدام').click();
+    const both = await listed(await opened);
+    assert.deepEqual([...new Set(both.map((o) => o.Status))].sort(), ['ارسال به انبار', 'ارسال به مشتری']);
+    await visible(page.getByTestId(`order-card-${both[0].id}`)).waitFor();
+    await journey.shot(page, 'ongoing');
+    await button(page, 'فیلتر').click();
+    const sheet = page.getByTestId('order-filter-sheet');
+    await waitUntilStill(sheet, 'the filter sheet');
+    await journey.shot(page, 'filter-sheet');
+    const filtered = page.waitForResponse((r) => isApiResponse(r, 'POST', '/orders/get-orders-by-status'));
+    await sheet.getByRole('button', { name: 'ارسال به انبار', exact: true }).click();
+    assert.deepEqual((await filtered).request().postDataJSON(), { status: [2] });
+    await sheet.waitFor({ state: 'detached' });
+    const warehouse = both.find((o) => o.Status === 'ارسال به انبار');
+    assert.ok(warehouse);
+    await visible(page.getByTestId(`order-card-${warehouse.id}`)).waitFor();
+    await journey.shot(page, 'ongoing-warehouse');
+
+    // A search that finds nothing: the list's empty view.
+    await visible(page.getByPlaceholder('جستجو کنید')).fill('فروشگاهی که نیست');
+    const searched = page.waitForResponse((r) => isApiResponse(r, 'GET', '/orders'));
+    await button(page, 'جستجو').click();
+    assert.equal(new URL((await searched).url()).search, `?search=${encodeURIComponent('فروشگاهی که نیست')}`);
+    await visible(page.getByText('هیچ شفارش در دست اقدامی ثبت نشده است', { exact: true })).waitFor();
+    await journey.shot(page, 'ongoing-empty');
+
+    // The returned orders: the first load fails and says why; «تلاش دوباره» brings them.
+    await restart(page);
+    await tabButton(page, 'سبد خرید').click();
+    let failOnce = true;
+    await page.route(`**${byStatus}`, async (route) => {
+      if (!failOnce) return route.fallback();
+      failOnce = false;
+      await route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ data: null, message: 'خطایی در سرور رخ داد. لطفا دوباره تلاش کنید.' }) });
+    });
+    await button(page, 'مرجوعی ها').click();
+    await visible(page.getByText('خطایی در سرور رخ داد. لطفا دوباره تلاش کنید.', { exact: true })).waitFor();
+    await journey.shot(page, 'returned-failed');
+    const retried = page.waitForResponse((r) => isApiResponse(r, 'POST', '/orders/get-orders-by-status') && r.status() === 200);
+    await button(page, 'تلاش دوباره').click();
+    const returned = await listed(await retried);
+    assert.ok(returned.length > 0);
+    await visible(page.getByTestId(`order-card-${returned[0].id}`)).waitFor();
+    await visible(page.getByText('سفارشات مرجوعی', { exact: true })).waitFor();
+    await journey.shot(page, 'returned');
   }),
 );

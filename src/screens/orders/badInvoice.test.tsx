@@ -1,35 +1,22 @@
 /**
- * Every call of the order screens answered badly: the screen stays usable, a failed load shows the
- * failure view (and «تلاش دوباره» then loads), a failed send a banner, nothing typed is lost, and
- * no log line holds the token.
+ * Every call of the invoice, the invoice view and the returns answered badly: the screen stays usable,
+ * a failed load shows the failure view (and «تلاش دوباره» then loads), a failed send a banner, nothing
+ * typed is lost, and no log line holds the token.
  */
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { FakeServer, Reply } from '../../test/fakeServer';
+import type { Reply } from '../../test/fakeServer';
 import { loggedText } from '../../test/logCapture';
 import { signedIn } from '../../test/renderApp';
 import { productRecord } from '../ordering/testing';
-import { invoiceRecord, listedOrder, ok } from './fixtures';
+import { broken, failedSends, once } from './badAnswers';
+import { invoiceRecord, ok } from './fixtures';
 import { collectorSignIn, openScreen, type OrdersRoute } from './testing';
 
 jest.mock('./invoiceFonts', () => ({ invoiceFontFaces: async () => '' }));
 
-const unreachable = 'ارتباط با سرور برقرار نشد';
-const serverWords = 'خطای سرور، دوباره تلاش کنید';
-
-const broken: [string, Reply, string][] = [
-  ['no data', { status: 200, body: { message: '' } }, unreachable],
-  ['data of the wrong type', { status: 200, body: { data: 'فهرست', message: '' } }, unreachable],
-  ['a 500 with a message', { status: 500, body: { data: null, message: serverWords } }, serverWords],
-  ['a 500 without one', { status: 500, body: '<html>Internal Server Error</html>' }, unreachable],
-  ['a dropped connection', 'drop', unreachable],
-];
-/** Sends read nothing of a 2xx answer, so only these fail. */
-const failedSends = broken.filter(([, reply]) => reply === 'drop' || reply.status >= 400);
-
 const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
 const id = 31;
-const byStatus = '/orders/get-orders-by-status';
 const show = `/orders/${id}/show`;
 const returnPath = `/orders/${id}/return`;
 
@@ -37,26 +24,9 @@ afterEach(() => {
   expect(loggedText()).not.toContain(signedIn.token);
 });
 
-/** Answers the first matching request with `bad` and every later one with `good`. */
-function once(s: FakeServer, method: string, path: string, bad: Reply, good: Reply) {
-  let asked = 0;
-  s.on(method, path, () => (++asked === 1 ? bad : good));
-}
-
 type Load = { route: OrdersRoute; params: { factorId: number } | undefined; method: string; path: string; good: Reply; ready: () => Promise<unknown>; stored?: Record<string, string> };
 
-const lists = (['NewOrders', 'Ongoing', 'Confirmed', 'Canceled', 'Returned'] as const).map(
-  (route): Load => ({
-    route,
-    params: undefined,
-    method: 'POST',
-    path: byStatus,
-    good: ok([listedOrder(1, route === 'Ongoing' ? 'ارسال به مشتری' : route === 'Confirmed' ? 'تایید شده' : route === 'Canceled' ? 'کنسل شده' : 'سفارش جدید')]),
-    ready: () => screen.findByTestId('order-card-1'),
-  }),
-);
 const loads: Load[] = [
-  ...lists,
   { route: 'Factor', params: { factorId: id }, method: 'GET', path: show, good: ok(invoiceRecord('سفارش جدید')), ready: () => screen.findByTestId('invoice') },
   { route: 'ShowFactor', params: { factorId: id }, method: 'GET', path: show, good: ok(invoiceRecord('سفارش جدید')), ready: () => screen.findByTestId('invoice') },
   { route: 'ComeBack', params: { factorId: id }, method: 'GET', path: returnPath, good: ok({ products: [productRecord(1, { order_count: 2 })] }), ready: () => screen.findByTestId('return-card-1') },
@@ -69,21 +39,6 @@ describe.each(loads.map((l) => [`${l.route}: ${l.method} ${l.path}`, l] as const
     press('تلاش دوباره');
     await load.ready();
     expect(screen.queryByText(text)).toBeNull();
-  });
-});
-
-describe.each(lists.map((l) => [l.route, l] as const))('%s: its search (GET /orders) answered with', (_, load) => {
-  test.each(broken)('%s keeps the search text and the list, and says why above it', async (__, reply, text) => {
-    await openScreen(load.route as 'NewOrders', undefined, (s) => {
-      s.on('POST', byStatus, load.good);
-      s.on('GET', '/orders', reply);
-    });
-    await load.ready();
-    fireEvent.changeText(screen.getByLabelText('متن جستجو'), 'کوثر');
-    press('جستجو');
-    expect(await screen.findByText(text)).toBeTruthy();
-    expect(screen.getByTestId('order-card-1')).toBeTruthy();
-    expect(screen.getByLabelText('متن جستجو').props.value).toBe('کوثر');
   });
 });
 
@@ -179,16 +134,6 @@ describe.each(sends.map((c) => [c.name, c] as const))('%s answered with', (_, c)
 });
 
 describe('lenient readings: null members and numbers as text still show', () => {
-  test('a list with null members, numbers as text and a row without an id', async () => {
-    await openScreen('Returned', undefined, (s) =>
-      s.on('POST', byStatus, ok([{ id: 4, code: 1403004, Created_at: null, Status: null, customer: null }, { code: 'بی‌شناسه' }, { id: '5', code: null, Status: 'برگشتی', customer: { store_name: 12, name: null, family: null, avatar: null } }])),
-    );
-    expect(await screen.findByTestId('order-card-4')).toBeTruthy();
-    expect(screen.getByText('1403004')).toBeTruthy();
-    expect(screen.getByText('12')).toBeTruthy();
-    expect(screen.queryByText('بی‌شناسه')).toBeNull();
-  });
-
   test('an invoice with numbers as text, null members and a broken item', async () => {
     await openScreen('Factor', { factorId: id }, (s) =>
       s.on(

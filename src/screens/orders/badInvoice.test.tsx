@@ -24,7 +24,7 @@ afterEach(() => {
   expect(loggedText()).not.toContain(signedIn.token);
 });
 
-type Load = { route: OrdersRoute; params: { factorId: number } | undefined; method: string; path: string; good: Reply; ready: () => Promise<unknown>; stored?: Record<string, string> };
+type Load = { route: OrdersRoute; params: { factorId: number } | undefined; method: string; path: string; good: Reply; ready: () => Promise<unknown> };
 
 const loads: Load[] = [
   { route: 'Factor', params: { factorId: id }, method: 'GET', path: show, good: ok(invoiceRecord('سفارش جدید')), ready: () => screen.findByTestId('invoice') },

@@ -18,7 +18,7 @@ afterEach(() => {
   expect(loggedText()).not.toContain(signedIn.token);
 });
 
-type Load = { route: OrdersRoute; params: { factorId: number } | undefined; method: string; path: string; good: Reply; ready: () => Promise<unknown>; stored?: Record<string, string> };
+type Load = { route: OrdersRoute; params: { factorId: number } | undefined; method: string; path: string; good: Reply; ready: () => Promise<unknown> };
 
 const lists = (['NewOrders', 'Ongoing', 'Confirmed', 'Canceled', 'Returned'] as const).map(
   (route): Load => ({

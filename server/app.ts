@@ -13,6 +13,7 @@ import { registerLocationRoutes } from './routes/location';
 import { registerMapRoutes } from './routes/map';
 import { registerPlaceRoutes } from './routes/places';
 import { registerOrderingRoutes } from './routes/ordering';
+import { registerOrderRoutes } from './routes/orders';
 import { registerProfileRoutes } from './routes/profile';
 import { registerShopRoutes } from './routes/shops';
 import { registerVisitCommentRoutes } from './routes/visitComments';
@@ -132,6 +133,7 @@ export async function buildAppOnDatabase(db: Db, opts: ServerOptions): Promise<F
       registerVisitRoutes(api, ctx);
       registerAccountRoutes(api, ctx);
       registerOrderingRoutes(api, ctx);
+      registerOrderRoutes(api, ctx);
     },
     { prefix: apiPrefix },
   );

@@ -1,5 +1,6 @@
 import { seedNotifications } from './accountSeed';
 import type { Db } from './db';
+import { invoicesSeedPart } from './invoicesSeed';
 import { orderingSeedPart } from './orderingSeed';
 import { createRandom, type Random } from './prng';
 import { seedVisitPlan } from './visitPlanSeed';
@@ -26,6 +27,7 @@ export const seedParts: readonly SeedPart[] = [
   { name: 'visit plan', seed: seedVisitPlan },
   { name: 'notifications', seed: seedNotifications },
   orderingSeedPart,
+  invoicesSeedPart,
 ];
 
 function seedOf(name: string): number {

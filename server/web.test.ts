@@ -120,8 +120,8 @@ describe('the help and support pages', () => {
     const { body } = await get('/help', bare);
     for (const label of ['فروشگاه', 'تقویم', 'نقشه', 'سبد خرید', 'تنظیمات']) expect(body).toContain(`«${label}»`);
     expect(body).not.toContain('خانه');
-    // Screens still to come: invoices and payments.
-    for (const missing of ['فاکتور', 'چک', 'کارتخوان']) expect(body).not.toContain(missing);
+    // Screens still to come: the payments.
+    for (const missing of ['چک', 'کارتخوان']) expect(body).not.toContain(missing);
     expect(body).toContain('در نسخه‌های بعدی');
   });
 

@@ -25,4 +25,12 @@ export const stackRoutes: readonly RouteSpec[] = [
   { name: 'Products', component: lazyScreen(() => import('../screens/ordering/Products')) },
   { name: 'AllProducts', component: lazyScreen(() => import('../screens/ordering/AllProducts')) },
   { name: 'EditOrder', component: lazyScreen(() => import('../screens/ordering/EditOrder')) },
+  { name: 'NewOrders', component: lazyScreen(() => import('../screens/orders/NewOrders')) },
+  { name: 'Ongoing', component: lazyScreen(() => import('../screens/orders/Ongoing')) },
+  { name: 'Confirmed', component: lazyScreen(() => import('../screens/orders/Confirmed')) },
+  { name: 'Canceled', component: lazyScreen(() => import('../screens/orders/Canceled')) },
+  { name: 'Returned', component: lazyScreen(() => import('../screens/orders/Returned')) },
+  { name: 'Factor', component: lazyScreen(() => import('../screens/orders/Factor')) },
+  { name: 'ComeBack', component: lazyScreen(() => import('../screens/orders/ComeBack')) },
+  { name: 'ShowFactor', component: lazyScreen(() => import('../screens/orders/ShowFactor')) },
 ];

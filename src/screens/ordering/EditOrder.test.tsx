@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { navigationRef } from '../../app/navigationRef';
 import type { FakeServer, Reply } from '../../test/fakeServer';
 import { loggedText } from '../../test/logCapture';
 import { signedIn } from '../../test/renderApp';
@@ -77,10 +78,9 @@ describe('EditOrder', () => {
       }
       expect(screen.getByText('با موفقیت به سبد خرید اضافه شد')).toBeTruthy();
       await act(async () => jest.advanceTimersByTime(1990));
-      expect(loggedText()).not.toContain('NewOrders');
+      expect(navigationRef.getCurrentRoute()?.name).toBe('EditOrder');
       await act(async () => jest.advanceTimersByTime(20));
-      // The new-orders list is not in this version: the move asks for it and logs that.
-      expect(loggedText()).toContain('NewOrders');
+      await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('NewOrders'));
     } finally {
       jest.useRealTimers();
     }

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { pressBackKey } from '../../test/backKey';
 import type { FakeServer } from '../../test/fakeServer';
 import { loggedText } from '../../test/logCapture';
 import { signedIn, startApp, visitorUser } from '../../test/renderApp';
@@ -89,7 +90,9 @@ describe('DriverCalendar', () => {
     );
     fireEvent.press(await driver().findByRole('button', { name: 'فروشگاه فروشگاه 1' }));
     expect(mockNavigate).toHaveBeenLastCalledWith('Factor', { factorId: 501 });
-    fireEvent.press(driver().getByRole('button', { name: 'فروشگاه فروشگاه 2' }));
+    // The invoice is on top now; the back action brings the delivery list back.
+    pressBackKey();
+    fireEvent.press(await driver().findByRole('button', { name: 'فروشگاه فروشگاه 2' }));
     expect(mockNavigate).toHaveBeenCalledTimes(1);
     expect(loggedText()).toContain('No order to open for shop 2');
   });

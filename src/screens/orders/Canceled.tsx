@@ -1,0 +1,6 @@
+import OrderList from './OrderList';
+import { orderLists } from './orderLists';
+
+export default function Canceled() {
+  return <OrderList spec={orderLists.Canceled} />;
+}

@@ -1,0 +1,119 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import type { FakeServer, Reply } from '../../test/fakeServer';
+import { productRecord } from '../ordering/testing';
+import { ok } from './fixtures';
+import { openScreen } from './testing';
+
+const factorId = 31;
+const path = `/orders/${factorId}/return`;
+const milk = productRecord(1, { name: 'شیر کم‌چرب', unit_price: 100000, store_price: 110000, consumer_price: 120000, order_count: 3, inventory: 40, discount_percent: 5, Images: [{ image: 'https://tesvano.test/uploads/milk-1.png' }], image: 'https://tesvano.test/uploads/milk.png' });
+const rice = productRecord(2, { name: 'برنج طارم', unit_price: 150000, order_count: 2.5, measure_unit: { id: 4, name: 'کیلوگرم' }, unit_count: 1, image: 'https://tesvano.test/uploads/rice.png' });
+
+const card = (id: number) => within(screen.getByTestId(`return-card-${id}`));
+const sheet = () => within(screen.getByTestId('comeback-modal'));
+
+async function openReturns(script: (s: FakeServer) => void = (s) => s.on('GET', path, ok({ products: [milk, rice] }))) {
+  const harness = await openScreen('ComeBack', { factorId }, script);
+  await screen.findByTestId('return-card-2');
+  return harness;
+}
+
+function fill(count: string, reason: string) {
+  if (count !== '') fireEvent.changeText(sheet().getByLabelText('تعداد'), count);
+  if (reason !== '') fireEvent.changeText(sheet().getByLabelText('توضیحات ...'), reason);
+  fireEvent.press(sheet().getByRole('button', { name: 'ثبت' }));
+}
+
+describe('the returnable items', () => {
+  test('each card: picture, prices, pieces, stock, the count on the order, its discount and total', async () => {
+    await openReturns();
+    for (const text of ['100,000 تومان', '110,000 تومان', '120,000 تومان', '12 کارتن', 'موجودی: 40', '5%', 'تومان 300,000']) expect(card(1).getByText(text)).toBeTruthy();
+    expect(card(1).getByTestId('return-count').props.children).toBe('3');
+    expect(card(1).getByTestId('return-picture').props.source).toEqual({ uri: 'https://tesvano.test/uploads/milk-1.png' });
+    // No pictures in the list: the product's own; no discount: no percent.
+    expect(card(2).getByTestId('return-picture').props.source).toEqual({ uri: 'https://tesvano.test/uploads/rice.png' });
+    expect(card(2).queryByTestId('return-discount')).toBeNull();
+    expect(card(2).getByText('تومان 375,000')).toBeTruthy();
+    expect(card(2).getByText('1 کیلوگرم')).toBeTruthy();
+  });
+
+  test('pull-to-refresh loads the list again, its indicator on until the answer', async () => {
+    let answers = 0;
+    const { server } = await openReturns((s) => s.on('GET', path, () => ok({ products: ++answers === 1 ? [milk, rice] : [rice] })));
+    const list = () => screen.getByTestId('return-list');
+    await act(async () => list().props.refreshControl.props.onRefresh());
+    await waitFor(() => expect(screen.queryByTestId('return-card-1')).toBeNull());
+    expect(list().props.refreshControl.props.refreshing).toBe(false);
+    expect(server.find('GET', path)).toHaveLength(2);
+  });
+});
+
+describe('returning an item', () => {
+  test.each([
+    ['a count equal to the order count', '3', 'کارتن آسیب دیده', '3'],
+    ['"0"', '0', 'کارتن آسیب دیده', '0'],
+  ])('%s passes the checks and is sent as typed', async (_, count, reason, sent) => {
+    const { server } = await openReturns((s) => {
+      s.on('GET', path, ok({ products: [milk, rice] }));
+      s.on('POST', path, ok({ order_id: factorId }));
+    });
+    fireEvent.press(card(1).getByRole('button', { name: 'برگشت شیر کم‌چرب' }));
+    expect(sheet().getByText('برگشتی')).toBeTruthy();
+    expect(sheet().getByText('شیر کم‌چرب')).toBeTruthy();
+    fill(count, reason);
+    expect((await server.waitFor('POST', path)).body).toEqual({ product_id: 1, count: sent, reason, status: 'comeback' });
+  });
+
+  test.each([
+    ['one more than the order count', '4', 'کارتن آسیب دیده', 'تعداد وارد شده بیشتر از تعداد کالاست.'],
+    ['an empty reason with a valid count', '2', '', 'لطفا تمام فیلدها را پر کنید.'],
+    ['an empty count', '', 'کارتن آسیب دیده', 'لطفا تمام فیلدها را پر کنید.'],
+  ])('%s is refused before anything is sent', async (_, count, reason, refusal) => {
+    const { server } = await openReturns();
+    fireEvent.press(card(1).getByRole('button', { name: 'برگشت شیر کم‌چرب' }));
+    fill(count, reason);
+    expect(await screen.findByText(refusal)).toBeTruthy();
+    expect(server.find('POST', path)).toHaveLength(0);
+    expect(screen.getByTestId('comeback-modal')).toBeTruthy();
+  });
+
+  test('the server’s refusal shows in its words and the sheet keeps its values; the next return closes it and reloads the list', async () => {
+    let sends = 0;
+    let loads = 0;
+    const { server } = await openReturns((s) => {
+      s.on('GET', path, () => ok({ products: ++loads === 1 ? [milk, rice] : [{ ...milk, order_count: 1 }, rice] }));
+      s.on('POST', path, (): Reply => (++sends === 1 ? { status: 422, body: { data: null, message: 'تعداد برگشتی باید عددی بیشتر از صفر و حداکثر ۳ باشد.' } } : ok({ order_id: factorId }, 'کالا با موفقیت برگشت خورد.')));
+    });
+    fireEvent.press(card(1).getByRole('button', { name: 'برگشت شیر کم‌چرب' }));
+    fill('0', 'خراب');
+    expect(await screen.findByText('تعداد برگشتی باید عددی بیشتر از صفر و حداکثر ۳ باشد.')).toBeTruthy();
+    expect(sheet().getByLabelText('تعداد').props.value).toBe('0');
+    expect(sheet().getByLabelText('توضیحات ...').props.value).toBe('خراب');
+    fill('2', '');
+    expect(await screen.findByText('با موفقیت برگشت خورد')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('comeback-modal')).toBeNull());
+    expect(server.find('POST', path).map((r) => r.body)).toEqual([
+      { product_id: 1, count: '0', reason: 'خراب', status: 'comeback' },
+      { product_id: 1, count: '2', reason: 'خراب', status: 'comeback' },
+    ]);
+    await waitFor(() => expect(card(1).getByTestId('return-count').props.children).toBe('1'));
+    expect(server.find('GET', path)).toHaveLength(2);
+  });
+
+  test('one return at a time: taps while it is on its way send nothing; a new opening starts empty', async () => {
+    const { server } = await openReturns((s) => {
+      s.on('GET', path, ok({ products: [milk, rice] }));
+      s.on('POST', path, () => undefined);
+    });
+    fireEvent.press(card(2).getByRole('button', { name: 'برگشت برنج طارم' }));
+    fill('1', 'خراب');
+    await server.waitFor('POST', path);
+    expect(sheet().queryByRole('button', { name: 'ثبت' })).toBeNull();
+    fireEvent.press(screen.getByTestId('sheet-backdrop'));
+    await waitFor(() => expect(screen.queryByTestId('comeback-modal')).toBeNull());
+    fireEvent.press(card(2).getByRole('button', { name: 'برگشت برنج طارم' }));
+    expect(sheet().getByLabelText('تعداد').props.value).toBe('');
+    expect(server.find('POST', path)).toHaveLength(1);
+  });
+});

@@ -1,0 +1,172 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo, useCallback, useState } from 'react';
+import { ActivityIndicator, FlatList, Image, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAppNavigation } from '../../app/navigation';
+import { useRouteParams } from '../../app/routeParams';
+import { formatNumber } from '../../core/format';
+import { useSignInGuard } from '../../core/signIn';
+import FailureView from '../../ui/FailureView';
+import Text from '../../ui/Text';
+import { colors, radius, space } from '../../ui/theme';
+import { getReturnable } from './api';
+import CombackModal from './CombackModal';
+import { countText, money } from './invoiceFormat';
+import type { Returnable } from './records';
+import { useReloadable } from './useReloadable';
+
+function Picture({ uri }: { uri: string }) {
+  const [failed, setFailed] = useState(false);
+  if (uri === '' || failed) {
+    return (
+      <View style={[styles.picture, styles.noPicture]} testID="return-picture-empty">
+        <Ionicons name="cube-outline" size={36} color={colors.inactive} />
+      </View>
+    );
+  }
+  return <Image source={{ uri }} style={styles.picture} onError={() => setFailed(true)} accessibilityIgnoresInvertColors testID="return-picture" />;
+}
+
+function PriceLine({ label, value, danger }: { label: string; value: string; danger?: boolean }) {
+  return (
+    <Text variant="caption" numberOfLines={1}>
+      {label} <Text variant="label" tone={danger ? 'danger' : 'ink'}>{value}</Text>
+    </Text>
+  );
+}
+
+type ReturnCardProps = { item: Returnable; currency: string; onReturn: (item: Returnable) => void };
+
+/** A returnable item; its count is what the order holds, and its total that count at the unit price. */
+function ReturnCardView({ item, currency, onReturn }: ReturnCardProps) {
+  const picture = item.Images.length > 0 ? item.Images[0].image : item.image;
+  const count = item.order_count;
+  const total = item.unit_price !== undefined && count !== undefined ? item.unit_price * count : undefined;
+  const discount = item.discount_percent;
+  return (
+    <View style={styles.card} testID={`return-card-${String(item.id)}`}>
+      <View style={styles.top}>
+        <View style={styles.texts}>
+          <Text variant="label" numberOfLines={2}>
+            {item.name}
+          </Text>
+          <PriceLine label="قیمت واحد:" value={money(item.unit_price, currency)} danger />
+          <PriceLine label="قیمت فروشگاه:" value={money(item.store_price, currency)} />
+          <PriceLine label="قیمت مصرف کننده:" value={money(item.consumer_price, currency)} />
+          <PriceLine label="تعداد در واحد:" value={`${countText(item.unit_count)} ${item.measure_unit?.name ?? ''}`} />
+          <View style={styles.stock}>
+            <Text variant="caption">{`موجودی: ${countText(item.inventory)}`}</Text>
+            <Ionicons name="layers-outline" size={16} color={colors.inkSoft} />
+          </View>
+        </View>
+        <Picture uri={picture} />
+      </View>
+      <View style={styles.line}>
+        <View style={styles.pill} testID="return-total">
+          <Text variant="label" tone="accent" align="center">
+            {`${currency} ${total === undefined ? '' : formatNumber(total)}`}
+          </Text>
+        </View>
+        <View style={styles.countGroup}>
+          {discount !== undefined && discount !== 0 ? (
+            <Text variant="label" tone="danger" testID="return-discount">{`${discount}%`}</Text>
+          ) : null}
+          <View style={styles.countCircle}>
+            <Text variant="label" tone="onAccent" align="center" testID="return-count">
+              {countText(count)}
+            </Text>
+          </View>
+        </View>
+      </View>
+      <Pressable accessibilityRole="button" accessibilityLabel={`برگشت ${item.name}`} onPress={() => onReturn(item)} style={({ pressed }) => [styles.returnButton, pressed && styles.pressed]}>
+        <Text variant="label" tone="onAccent">
+          برگشت
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const ReturnCard = memo(ReturnCardView);
+
+const keyOf = (item: Returnable, index: number) => `${String(item.id)}-${index}`;
+
+/** The items of an order returned one at a time. There is no way forward from here but back. */
+export default function ComeBack() {
+  const { factorId } = useRouteParams<'ComeBack'>();
+  const navigation = useAppNavigation();
+  const [currency, setCurrency] = useState('');
+  useSignInGuard(
+    () => navigation.replace('LoginScreen'),
+    (stored) => setCurrency(stored.currency ?? ''),
+  );
+  const list = useReloadable(() => getReturnable(factorId), 'Returnable items failed:');
+  const [chosen, setChosen] = useState<Returnable | undefined>(undefined);
+  const choose = useCallback((item: Returnable) => setChosen(item), []);
+  const items = list.value;
+
+  let body: React.JSX.Element;
+  if (items === undefined) {
+    body = list.failure && !list.loading ? (
+      <FailureView failure={list.failure} onRetry={list.reload} />
+    ) : (
+      <ActivityIndicator size="large" color={colors.accent} style={styles.busy} accessibilityLabel="در حال بارگیری" testID="returns-loading" />
+    );
+  } else {
+    body = (
+      <FlatList
+        data={items}
+        keyExtractor={keyOf}
+        renderItem={({ item }) => <ReturnCard item={item} currency={currency} onReturn={choose} />}
+        ListHeaderComponent={list.failure ? <FailureView failure={list.failure} onRetry={list.reload} busy={list.loading} size="line" testID="returns-reload-failure" /> : null}
+        ListEmptyComponent={
+          <Text variant="label" tone="soft" align="center" style={styles.empty}>
+            کالایی برای برگشت نمانده است
+          </Text>
+        }
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={list.refresh} colors={[colors.accent]} tintColor={colors.accent} />}
+        testID="return-list"
+      />
+    );
+  }
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top']}>
+      {body}
+      {chosen ? <CombackModal setShow={(show) => (show ? undefined : setChosen(undefined))} id={factorId} item={chosen} productHandler={list.reload} /> : null}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.page },
+  busy: { flex: 1 },
+  content: { paddingVertical: space.s, paddingBottom: space.xxl },
+  empty: { marginTop: 120 },
+  card: {
+    marginHorizontal: 14,
+    marginVertical: 6,
+    padding: space.m,
+    gap: space.s,
+    borderRadius: radius.xl,
+    backgroundColor: colors.card,
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.06,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  top: { flexDirection: 'row', gap: space.m },
+  texts: { flex: 1, gap: 2 },
+  stock: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: space.xs },
+  picture: { width: 100, height: 100, borderRadius: radius.l, backgroundColor: colors.page },
+  noPicture: { alignItems: 'center', justifyContent: 'center' },
+  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  pill: { backgroundColor: colors.accentSoft, borderRadius: radius.round, paddingHorizontal: 14, paddingVertical: 6 },
+  countGroup: { flexDirection: 'row', alignItems: 'center', gap: space.s },
+  countCircle: { minWidth: 36, height: 36, borderRadius: 18, paddingHorizontal: 6, backgroundColor: colors.accent, alignItems: 'center', justifyContent: 'center' },
+  returnButton: { height: 46, borderRadius: radius.m, backgroundColor: colors.accent, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.8 },
+});

@@ -1,0 +1,170 @@
+import { useMemo, useState } from 'react';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAppNavigation } from '../../app/navigation';
+import { useRouteParams } from '../../app/routeParams';
+import type { User } from '../../core/records';
+import { useSignInGuard } from '../../core/signIn';
+import { showToast } from '../../core/toast';
+import { useSend } from '../../core/useRequest';
+import BusyButton from '../../ui/BusyButton';
+import FailureView from '../../ui/FailureView';
+import Text from '../../ui/Text';
+import { colors, radius, space } from '../../ui/theme';
+import CallModal from '../shops/CallModal';
+import { cancelOrder, getInvoice, returnWholeInvoice } from './api';
+import FactorDescription from './FactorDescription';
+import { invoiceActions, type ActionButton } from './factorActions';
+import InvoiceView, { InvoiceHeader } from './InvoiceView';
+import { usePrint } from './usePrint';
+import { useReloadable } from './useReloadable';
+
+export const cancelledText = 'با موفقیت لغو شد';
+
+type Sheet = { kind: 'call'; phone: string } | { kind: 'comment' } | undefined;
+
+/**
+ * One order's invoice with the actions its state and the user's role allow. Until the stored user
+ * is read, the screen acts for a visitor.
+ */
+export default function Factor() {
+  const { factorId } = useRouteParams<'Factor'>();
+  const navigation = useAppNavigation();
+  const [user, setUser] = useState<User | undefined>(undefined);
+  const [currency, setCurrency] = useState('');
+  useSignInGuard(
+    () => navigation.replace('LoginScreen'),
+    (stored) => {
+      setUser(stored.user);
+      setCurrency(stored.currency ?? '');
+    },
+  );
+  const invoice = useReloadable(() => getInvoice(factorId), 'Invoice failed:');
+  const order = invoice.value;
+  const [sheet, setSheet] = useState<Sheet>(undefined);
+  // The switch keeps its position through reloads.
+  const [whole, setWhole] = useState(false);
+  const printable = useMemo(() => (order ? { order, currency } : undefined), [order, currency]);
+  const { print, share } = usePrint(printable);
+
+  const cancelling = useSend(() => cancelOrder(factorId), 'Cancel failed:');
+  const returning = useSend(() => returnWholeInvoice(factorId), 'Whole return failed:');
+  const actions = invoiceActions(user?.type, order?.Status ?? '');
+
+  const cancleHandler = async () => {
+    const result = await cancelling.run();
+    if (!result?.ok) return;
+    showToast('success', cancelledText);
+    navigation.navigate('NewOrders');
+  };
+  const returnWhole = async () => {
+    const result = await returning.run();
+    if (!result?.ok) return;
+    // The server's own words; an answer without any shows none.
+    if (result.message) showToast('success', result.message);
+    navigation.navigate('Cart');
+  };
+  const act = (button: ActionButton) => {
+    switch (button.action) {
+      case 'edit':
+        navigation.navigate('EditOrder', { orderId: factorId });
+        return;
+      case 'cancel':
+        void cancleHandler();
+        return;
+      case 'pay':
+        navigation.navigate('Payment', { factorId });
+        return;
+      case 'comeBack':
+        navigation.navigate('ComeBack', { factorId });
+        return;
+      case 'itemReturn':
+        if (whole) void returnWhole();
+        else navigation.navigate('ComeBack', { factorId });
+        return;
+    }
+  };
+  const busyOf = (button: ActionButton) => (button.action === 'cancel' && cancelling.busy) || (button.action === 'itemReturn' && returning.busy);
+
+  const commentButton = (
+    <Pressable accessibilityRole="button" accessibilityLabel="ثبت توضیحات" onPress={() => setSheet({ kind: 'comment' })} style={({ pressed }) => [styles.commentButton, pressed && styles.pressed]}>
+      <Text variant="label" tone="accent">
+        ثبت توضیحات
+      </Text>
+    </Pressable>
+  );
+
+  let body: React.JSX.Element;
+  if (order === undefined) {
+    body = (
+      <>
+        {invoice.failure && !invoice.loading ? (
+          <FailureView failure={invoice.failure} onRetry={invoice.reload} />
+        ) : (
+          <ActivityIndicator size="large" color={colors.accent} style={styles.busy} accessibilityLabel="در حال بارگیری" testID="invoice-loading" />
+        )}
+        <View style={styles.padded}>{commentButton}</View>
+      </>
+    );
+  } else {
+    body = (
+      <>
+        {invoice.failure ? <FailureView failure={invoice.failure} onRetry={invoice.reload} busy={invoice.loading} size="line" testID="invoice-reload-failure" /> : null}
+        <InvoiceView
+          order={order}
+          currency={currency}
+          onEditItems={actions.editIcons ? () => navigation.navigate('EditOrder', { orderId: factorId }) : undefined}
+          onCall={(mobile) => setSheet({ kind: 'call', phone: mobile })}
+          beforeTotals={commentButton}
+        >
+          {actions.buttons.length > 0 ? (
+            <View style={styles.actions} testID="invoice-actions">
+              {actions.buttons.map((button) => (
+                <BusyButton key={button.action} label={button.label} onPress={() => act(button)} busy={busyOf(button)} style={styles.action} />
+              ))}
+            </View>
+          ) : null}
+          {actions.wholeSwitch ? (
+            <View style={styles.switchRow}>
+              <Switch value={whole} onValueChange={setWhole} accessibilityRole="switch" accessibilityLabel="برگشت کل فاکتور" trackColor={{ true: colors.accent, false: colors.line }} />
+              <Text variant="label">برگشت کل فاکتور</Text>
+            </View>
+          ) : null}
+        </InvoiceView>
+      </>
+    );
+  }
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top']}>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={invoice.refreshing} onRefresh={invoice.refresh} colors={[colors.accent]} tintColor={colors.accent} />}
+        testID="factor"
+      >
+        <InvoiceHeader
+          onPrint={order ? print : undefined}
+          onShare={order ? share : undefined}
+          onPay={actions.payIcon ? () => navigation.navigate('Payment', { factorId }) : undefined}
+        />
+        {body}
+      </ScrollView>
+      {sheet?.kind === 'call' ? <CallModal phone={sheet.phone} constPhone={sheet.phone} setShow={() => setSheet(undefined)} /> : null}
+      {sheet?.kind === 'comment' ? <FactorDescription factorId={factorId} setShow={() => setSheet(undefined)} /> : null}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.page },
+  content: { paddingBottom: space.xxl, flexGrow: 1 },
+  busy: { marginVertical: 120 },
+  padded: { paddingHorizontal: 14 },
+  commentButton: { height: 48, borderRadius: radius.m, borderWidth: 1, borderColor: colors.accent, backgroundColor: colors.accentSoft, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.8 },
+  // The first button stands at the right, where a Persian row begins.
+  actions: { flexDirection: 'row-reverse', gap: space.m },
+  action: { flex: 1 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: space.m },
+});

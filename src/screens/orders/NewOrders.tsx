@@ -1,0 +1,6 @@
+import OrderList from './OrderList';
+import { orderLists } from './orderLists';
+
+export default function NewOrders() {
+  return <OrderList spec={orderLists.NewOrders} />;
+}

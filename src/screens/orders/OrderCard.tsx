@@ -1,0 +1,83 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo, useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import Text from '../../ui/Text';
+import { colors, radius, space } from '../../ui/theme';
+import type { ListedOrder } from './records';
+
+function Avatar({ uri }: { uri: string }) {
+  const [failed, setFailed] = useState(false);
+  if (uri === '' || failed) {
+    return (
+      <View style={[styles.avatar, styles.noAvatar]} testID="order-avatar-empty">
+        <Ionicons name="storefront-outline" size={30} color={colors.inactive} />
+      </View>
+    );
+  }
+  return <Image source={{ uri }} style={styles.avatar} onError={() => setFailed(true)} accessibilityIgnoresInvertColors />;
+}
+
+export type OrderCardProps = { order: ListedOrder; onOpen: (order: ListedOrder) => void };
+
+function OrderCardView({ order, onOpen }: OrderCardProps) {
+  const { customer } = order;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`سفارش ${order.code} ${customer.store_name}`}
+      onPress={() => onOpen(order)}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      testID={`order-card-${String(order.id)}`}
+    >
+      <View style={styles.texts}>
+        <Text variant="heading" numberOfLines={1}>
+          {customer.store_name}
+        </Text>
+        <Text variant="caption" numberOfLines={1}>{`نام و نام خانوادگی: ${customer.name} ${customer.family}`}</Text>
+        <Text variant="label" numberOfLines={1}>
+          {order.code}
+        </Text>
+        <View style={styles.bottom}>
+          <View style={styles.badge}>
+            <Text variant="caption" tone="accent" align="center" numberOfLines={1}>
+              {order.Status}
+            </Text>
+          </View>
+          <Text variant="caption" numberOfLines={1} style={styles.date}>
+            {order.Created_at}
+          </Text>
+        </View>
+      </View>
+      <Avatar uri={customer.avatar} />
+    </Pressable>
+  );
+}
+
+/** Cards are memoised: a reload that keeps an order keeps its card. */
+export const OrderCard = memo(OrderCardView);
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.m,
+    marginHorizontal: 14,
+    marginVertical: 6,
+    padding: space.m,
+    borderRadius: radius.xl,
+    backgroundColor: colors.card,
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.06,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  pressed: { opacity: 0.85 },
+  texts: { flex: 1, gap: 2 },
+  bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.s, marginTop: 4 },
+  date: { flexShrink: 1 },
+  badge: { backgroundColor: colors.accentSoft, borderRadius: radius.round, paddingHorizontal: 10, paddingVertical: 2 },
+  avatar: { width: 84, height: 84, borderRadius: radius.l, backgroundColor: colors.page },
+  noAvatar: { alignItems: 'center', justifyContent: 'center' },
+});

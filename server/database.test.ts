@@ -94,7 +94,7 @@ describe('shop search', () => {
     return (res.json() as { data: { shops: { store_name: string }[] } }).data.shops.map((s) => s.store_name);
   };
 
-  test('runs no function of the server on the rows it looks through', async () => {
+  test('runs no function of the server on the rows it looks through, for shops and for products', async () => {
     let calls = 0;
     server.db.function('norm_fa', { deterministic: true }, (value: unknown) => {
       calls += 1;
@@ -102,6 +102,8 @@ describe('shop search', () => {
     });
     expect((await found('سوپر')).length).toBeGreaterThan(0);
     expect(await found('هیچ‌جا نیست')).toEqual([]);
+    const products = await server.app.inject({ method: 'GET', url: `/api/visitor/all-products?search=${encodeURIComponent('شير')}`, headers: bearer(token) });
+    expect((products.json() as { data: { products: unknown[] } }).data.products.length).toBeGreaterThan(0);
     expect(calls).toBe(0);
     const plan = server.db
       .prepare("EXPLAIN QUERY PLAN SELECT COUNT(*) FROM shops s WHERE s.visitor_id = 1 AND instr(s.search_text, 'x') > 0")

@@ -69,11 +69,11 @@ describe('the web app', () => {
     expect(res.headers['cache-control']).toBe('no-cache');
   });
 
-  test('the policy: scripts, styles, requests and fonts from the page\'s own origin; the map\'s blob: worker and pictures', () => {
+  test('the policy: scripts, requests and fonts from the page\'s own origin; the map\'s blob: worker and pictures; picked photos read back', () => {
     const directives = new Map(webAppSecurityPolicy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
     expect(directives.get('default-src')).toEqual(["'self'"]);
     expect(directives.get('script-src')).toEqual(["'self'"]);
-    expect(directives.get('connect-src')).toEqual(["'self'"]);
+    expect(directives.get('connect-src')).toEqual(["'self'", 'blob:', 'data:']);
     expect(directives.get('font-src')).toEqual(["'self'"]);
     expect(directives.get('worker-src')).toEqual(["'self'", 'blob:']);
     expect(directives.get('img-src')).toEqual(["'self'", 'data:', 'blob:']);

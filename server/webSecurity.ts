@@ -2,8 +2,9 @@ import type { FastifyReply } from 'fastify';
 
 /**
  * The web app's page may load only from its own origin. Beyond that: the map library starts its
- * worker from a `blob:` address and draws pictures from `blob:` and `data:` addresses, and the
- * style sheets react-native-web writes at run time are inline.
+ * worker from a `blob:` address and draws pictures from `blob:` and `data:` addresses, a picked
+ * photo is read back from its `blob:` (or `data:`) address before it is sent, and the style
+ * sheets react-native-web writes at run time are inline. None of these reach another host.
  */
 export const webAppSecurityPolicy = [
   "default-src 'self'",
@@ -11,7 +12,7 @@ export const webAppSecurityPolicy = [
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob:",
   "font-src 'self'",
-  "connect-src 'self'",
+  "connect-src 'self' blob: data:",
   "worker-src 'self' blob:",
   "child-src 'self' blob:",
   "object-src 'none'",

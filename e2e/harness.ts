@@ -214,9 +214,9 @@ function unexpectedProblems(
   return problems;
 }
 
-/** The console's text of a message: its own text, and each argument that is not plain text written out. */
-async function consoleTexts(message: ConsoleMessage): Promise<string[]> {
-  const texts = [message.text()];
+/** Each argument of a console message that is not plain text, written out (its text holds only a preview). */
+async function writtenOutArguments(message: ConsoleMessage): Promise<string[]> {
+  const texts: string[] = [];
   for (const arg of message.args()) {
     try {
       const value: unknown = await arg.jsonValue();
@@ -280,10 +280,11 @@ export async function runJourney(name: string, body: (journey: Journey) => Promi
     context.on('weberror', (error) => pageErrors.push(error.error().stack ?? error.error().message));
     context.on('console', (message) => {
       if (message.type() === 'error') consoleErrors.push({ text: message.text(), url: message.location().url });
-      const { url } = message.location();
+      const line = { type: message.type(), url: message.location().url };
+      consoleLines.push({ ...line, text: message.text() });
       reading.push(
-        consoleTexts(message).then((texts) => {
-          for (const text of texts) consoleLines.push({ type: message.type(), text, url });
+        writtenOutArguments(message).then((texts) => {
+          for (const text of texts) consoleLines.push({ ...line, text });
         }),
       );
     });
@@ -316,11 +317,15 @@ export async function runJourney(name: string, body: (journey: Journey) => Promi
   } catch (error) {
     failure = error;
   } finally {
-    // Reads may start more reads (a console line logged while an answer was read): until none is left.
-    for (let done = 0; done < reading.length; ) {
+    // Reads may start more reads (a console line logged while an answer was read): until none is
+    // left, or a page that no longer answers has had ten seconds.
+    const readDeadline = Date.now() + 10_000;
+    for (let done = 0; done < reading.length && Date.now() < readDeadline; ) {
       const batch = reading.slice(done);
       done = reading.length;
-      await Promise.allSettled(batch);
+      let timer: NodeJS.Timeout | undefined;
+      await Promise.race([Promise.allSettled(batch), new Promise((settle) => (timer = setTimeout(settle, Math.max(0, readDeadline - Date.now()))))]);
+      clearTimeout(timer);
     }
     await browser?.close().catch(() => undefined);
     await server.close();

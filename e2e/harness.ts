@@ -4,10 +4,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
-import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page, type Request } from 'playwright-core';
 
+import { loadDemoAccounts } from '../server/accounts';
 import { buildApp } from '../server/app';
 import { findChromium, mapApiKey, projectRoot, webRoot } from './environment';
+import { authorizationSecrets, leakedSecrets, type ConsoleLine, type Secret } from './logScan';
 
 export const screenshotsDir = join(projectRoot, 'e2e', 'screenshots');
 
@@ -212,10 +214,25 @@ function unexpectedProblems(
   return problems;
 }
 
+/** Each argument of a console message that is not plain text, written out (its text holds only a preview). */
+async function writtenOutArguments(message: ConsoleMessage): Promise<string[]> {
+  const texts: string[] = [];
+  for (const arg of message.args()) {
+    try {
+      const value: unknown = await arg.jsonValue();
+      if (typeof value !== 'string') texts.push(JSON.stringify(value) ?? '');
+    } catch {
+      // A value that cannot be written out (a DOM node, a closed page): its preview is in the text.
+    }
+  }
+  return texts;
+}
+
 /**
  * Runs one journey on its own server and browser: a fresh database, a phone context, every
- * request recorded. Fails on any page error and on any console error the journey did not allow;
- * the browser and the server are closed whatever happens.
+ * request recorded. Fails on any page error, on any console error the journey did not allow, and
+ * on any console line of any page that holds the signed-in token, a demo password or an
+ * Authorization value; the browser and the server are closed whatever happens.
  */
 export async function runJourney(name: string, body: (journey: Journey) => Promise<void>, options: JourneyOptions = {}): Promise<void> {
   clearShots(name);
@@ -226,12 +243,17 @@ export async function runJourney(name: string, body: (journey: Journey) => Promi
   const failedAnswers: FailedAnswer[] = [];
   const allowances: LoadAllowance[] = [];
   const unreachable: UnreachableAllowance[] = [];
+  const consoleLines: ConsoleLine[] = [];
+  const secrets: Secret[] = loadDemoAccounts().map((a) => ({ kind: 'a demo password', value: a.password }));
+  // Reading an answer's body or a logged value takes a round trip to the browser: all of them end before it closes.
+  const reading: Promise<void>[] = [];
   let failure: unknown;
   try {
     browser = await launchChromium();
     const context = await newPhoneContext(browser, server.baseUrl);
     const requests: RecordedRequest[] = [];
     context.on('request', (request) => {
+      secrets.push(...authorizationSecrets(request.headers().authorization));
       requests.push({
         method: request.method(),
         url: new URL(request.url()),
@@ -241,6 +263,16 @@ export async function runJourney(name: string, body: (journey: Journey) => Promi
       });
     });
     context.on('response', (response) => {
+      if (response.request().method() === 'POST' && pathOf(response.url()).endsWith('/login') && response.ok()) {
+        reading.push(
+          response.json().then(
+            (body: { data?: { token?: unknown } }) => {
+              if (typeof body.data?.token === 'string') secrets.push({ kind: 'the signed-in token', value: body.data.token });
+            },
+            () => undefined,
+          ),
+        );
+      }
       if (response.status() >= 400) {
         failedAnswers.push({ status: response.status(), method: response.request().method(), url: response.url() });
       }
@@ -248,6 +280,13 @@ export async function runJourney(name: string, body: (journey: Journey) => Promi
     context.on('weberror', (error) => pageErrors.push(error.error().stack ?? error.error().message));
     context.on('console', (message) => {
       if (message.type() === 'error') consoleErrors.push({ text: message.text(), url: message.location().url });
+      const line = { type: message.type(), url: message.location().url };
+      consoleLines.push({ ...line, text: message.text() });
+      reading.push(
+        writtenOutArguments(message).then((texts) => {
+          for (const text of texts) consoleLines.push({ ...line, text });
+        }),
+      );
     });
     // A loaded CI machine draws the map in software; give each action and wait room for that.
     context.setDefaultTimeout(60_000);
@@ -278,10 +317,23 @@ export async function runJourney(name: string, body: (journey: Journey) => Promi
   } catch (error) {
     failure = error;
   } finally {
+    // Reads may start more reads (a console line logged while an answer was read): until none is
+    // left, or a page that no longer answers has had ten seconds.
+    const readDeadline = Date.now() + 10_000;
+    for (let done = 0; done < reading.length && Date.now() < readDeadline; ) {
+      const batch = reading.slice(done);
+      done = reading.length;
+      let timer: NodeJS.Timeout | undefined;
+      await Promise.race([Promise.allSettled(batch), new Promise((settle) => (timer = setTimeout(settle, Math.max(0, readDeadline - Date.now()))))]);
+      clearTimeout(timer);
+    }
     await browser?.close().catch(() => undefined);
     await server.close();
   }
-  const problems = unexpectedProblems(pageErrors, consoleErrors, failedAnswers, allowances, unreachable);
+  const problems = [
+    ...unexpectedProblems(pageErrors, consoleErrors, failedAnswers, allowances, unreachable),
+    ...leakedSecrets([...consoleLines, ...pageErrors.map((text) => ({ type: 'page error', text, url: '' }))], secrets),
+  ];
   if (failure !== undefined) {
     if (failure instanceof Error && problems.length > 0) {
       failure.message += `\nAlso seen in the browser:\n  ${problems.join('\n  ')}`;

@@ -1,10 +1,12 @@
 /**
- * `npm run e2e`: builds the web app once with the test map key, then runs the browser journeys
- * (`e2e/*.e2e.ts`, or the files named on the command line) under Node's test runner.
+ * `npm run e2e`: builds the web app once with the test map key, checks that it holds no other
+ * secret, then runs the browser journeys (`e2e/*.e2e.ts`, or the files named on the command
+ * line) under Node's test runner.
  */
 import { readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
+import { checkBuilds } from '../scripts/bundleScan';
 import { e2eMapApiKey, projectRoot } from './environment';
 import { buildWebBundle, runNodeScript } from './webBuild';
 
@@ -29,6 +31,8 @@ function main(): number {
     process.stderr.write(`The web build failed (exit ${built}).\n`);
     return built;
   }
+  const scanned = checkBuilds([join(projectRoot, 'dist', 'web')], env);
+  if (scanned !== 0) return scanned;
   return runNodeScript(['--test', `--test-concurrency=${concurrency}`, ...journeyFiles()], env);
 }
 

@@ -4,9 +4,11 @@ import { dirname, resolve } from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { loadDemoAccounts, type DemoAccount } from './accounts';
+import { defaultTokenPolicy, pruneTokens, setTokenPolicy, type TokenPolicy } from './auth';
 import type { AppContext } from './context';
-import { isEmpty, openDatabase, type Db } from './db';
-import { envelope, HttpError, messages, sendError } from './http';
+import { isBusyError, isEmpty, openDatabase, type Db } from './db';
+import { envelope, HttpError, isAcceptedHost, messages, sendError, setAllowedHosts } from './http';
+import { requestLogSerializers } from './requestLog';
 import { registerAccountRoutes } from './routes/account';
 import { registerAuthRoutes } from './routes/auth';
 import { registerLocationRoutes } from './routes/location';
@@ -21,6 +23,8 @@ import { registerVisitRoutes } from './routes/visits';
 import { registerWebRoutes } from './routes/web';
 import { seedDatabase } from './seed';
 import { ensureSeedPictures } from './seedPictures';
+import { defaultSignInLimit, type SignInLimitSettings } from './signInLimit';
+import { climbsOut, webAppHeaders } from './webSecurity';
 
 export type ServerOptions = {
   dbPath: string; // ':memory:' in tests
@@ -35,6 +39,14 @@ export type ServerOptions = {
   accounts?: readonly DemoAccount[];
   /** Paths of a certificate and its key: with them the server speaks HTTPS. */
   tls?: { cert: string; key: string };
+  /** Without `publicUrl`: host names (`name` or `name:port`) taken from a request's Host besides loopback and the listen address. */
+  allowedHosts?: readonly string[];
+  /** Failed sign-ins let through per user name and per address within the window. */
+  signInLimit?: SignInLimitSettings;
+  /** How long a bearer token signs in: idle time and greatest age. */
+  tokenPolicy?: TokenPolicy;
+  /** How long a request waits for another connection's write lock before it is answered 503. */
+  busyTimeoutMs?: number;
 };
 
 export const apiPrefix = '/api/visitor';
@@ -52,6 +64,8 @@ function clientErrorMessage(statusCode: number): string {
       return messages.tooLarge;
     case 415:
       return messages.unsupportedType;
+    case 503:
+      return messages.busy;
     default:
       return messages.badRequest;
   }
@@ -59,7 +73,7 @@ function clientErrorMessage(statusCode: number): string {
 
 /** Creates and seeds the database when it is empty, then builds the app on it. */
 export async function buildApp(opts: ServerOptions): Promise<FastifyInstance> {
-  const db = openDatabase(opts.dbPath);
+  const db = openDatabase(opts.dbPath, { busyTimeoutMs: opts.busyTimeoutMs });
   try {
     if (isEmpty(db)) seedDatabase(db, { accounts: opts.accounts ?? loadDemoAccounts() });
     return await buildAppOnDatabase(db, opts);
@@ -75,9 +89,15 @@ export async function buildAppOnDatabase(db: Db, opts: ServerOptions): Promise<F
   mkdirSync(uploadsDir, { recursive: true });
   ensureSeedPictures(uploadsDir);
 
+  setTokenPolicy(db, opts.tokenPolicy ?? defaultTokenPolicy);
+  pruneTokens(db);
+
   if (opts.logger && opts.logFile) mkdirSync(dirname(resolve(opts.logFile)), { recursive: true });
   const app = Fastify({
-    logger: opts.logger ? (opts.logFile ? { level: 'info', file: resolve(opts.logFile) } : true) : false,
+    // Request lines carry the path and the names of the query's members, never their values.
+    logger: opts.logger
+      ? { level: 'info', serializers: requestLogSerializers, ...(opts.logFile ? { file: resolve(opts.logFile) } : {}) }
+      : false,
     bodyLimit: jsonBodyLimit,
     requestTimeout: 60_000,
     ...(opts.tls ? { https: { cert: readFileSync(opts.tls.cert), key: readFileSync(opts.tls.key) } } : {}),
@@ -86,9 +106,37 @@ export async function buildAppOnDatabase(db: Db, opts: ServerOptions): Promise<F
       void sendError(reply, 400, messages.badRequest);
     },
   }) as unknown as FastifyInstance; // the HTTPS variant has the same surface for everything used here
-  app.addHook('onClose', async () => db.close());
+  // Expired and revoked tokens go at start, at each sign-in and every hour.
+  const pruning = setInterval(() => {
+    try {
+      pruneTokens(db);
+    } catch (error) {
+      if (!isBusyError(error)) app.log.error({ err: error }, 'pruning tokens failed');
+    }
+  }, 60 * 60_000);
+  pruning.unref();
+  app.addHook('onClose', async () => {
+    clearInterval(pruning);
+    db.close();
+  });
 
-  const ctx: AppContext = { db, mapApiKey: opts.mapApiKey, uploadsDir, publicUrl: opts.publicUrl };
+  const ctx: AppContext = {
+    db,
+    mapApiKey: opts.mapApiKey,
+    uploadsDir,
+    publicUrl: opts.publicUrl,
+    signInLimit: opts.signInLimit ?? defaultSignInLimit,
+  };
+
+  const allowedHosts = (opts.allowedHosts ?? []).map((host) => host.toLowerCase());
+  app.addHook('onRequest', async (request) => {
+    setAllowedHosts(request, allowedHosts);
+    // Without a public URL, answers are built on the request's Host: one the server does not
+    // answer to is refused before anything is read or written (as a rebound DNS name would be).
+    if (!opts.publicUrl && !isAcceptedHost(request, request.host)) throw new HttpError(400, messages.unknownHost);
+    // A path that climbs out of its folder, however it is encoded, is refused before any route sees it.
+    if (climbsOut(request.url)) throw new HttpError(400, messages.pathRefused);
+  });
 
   // JSON as usual, except that an empty body counts as no body (e.g. a bare POST /logout).
   const parseJson = app.getDefaultJsonParser('error', 'error');
@@ -105,6 +153,7 @@ export async function buildAppOnDatabase(db: Db, opts: ServerOptions): Promise<F
     reply.header('x-frame-options', 'SAMEORIGIN');
     if (opts.tls) reply.header('strict-transport-security', 'max-age=31536000');
     if (request.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
+    webAppHeaders(reply);
     if (request.url.startsWith('/map/')) {
       reply.header('access-control-allow-origin', '*');
       reply.header('access-control-allow-methods', 'GET, OPTIONS');
@@ -115,6 +164,8 @@ export async function buildAppOnDatabase(db: Db, opts: ServerOptions): Promise<F
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) return sendError(reply, error.statusCode, error.message);
+    // Another connection holds the write lock past the busy wait: a moment later may succeed.
+    if (isBusyError(error)) return sendError(reply.header('retry-after', '1'), 503, messages.busy);
     const statusCode = typeof error.statusCode === 'number' ? error.statusCode : 500;
     if (statusCode >= 400 && statusCode < 500) return sendError(reply, statusCode, clientErrorMessage(statusCode));
     // Only the error itself is logged: never the request's headers or body.
@@ -144,7 +195,7 @@ export async function buildAppOnDatabase(db: Db, opts: ServerOptions): Promise<F
     const path = request.url.split('?')[0];
     const isPage = (request.method === 'GET' || request.method === 'HEAD') && !/^\/(api|map|uploads)(\/|$)/.test(path);
     // Any other page address belongs to the single-page web app, which routes it itself.
-    if (isPage && hasWebApp()) return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    if (isPage && hasWebApp()) return reply.sendFile('index.html');
     return reply.code(404).send(envelope(null, messages.notFound));
   });
 

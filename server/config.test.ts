@@ -20,6 +20,10 @@ describe('loadServerConfig', () => {
       publicUrl: undefined,
       mapApiKey: 'given-key',
       logFile: join(projectRoot, 'data/server.log'),
+      allowedHosts: [],
+      signInLimit: { maxFailures: 10, windowMs: 15 * 60_000 },
+      tokenPolicy: { idleMs: 12 * 3_600_000, maxAgeMs: 30 * 86_400_000 },
+      busyTimeoutMs: 1000,
     });
     expect(config.tls).toBeUndefined();
     expect(config.accounts?.map((a) => [a.username, a.password, a.type])).toEqual([
@@ -42,6 +46,12 @@ describe('loadServerConfig', () => {
         SEED_VISITOR_PASSWORD: 'pv',
         SEED_COLLECTOR_USERNAME: 'c',
         SEED_COLLECTOR_PASSWORD: 'pc',
+        ALLOWED_HOSTS: 'API.tesvano.ir, 192.168.1.20:8080 [::1]',
+        SIGN_IN_MAX_FAILURES: '5',
+        SIGN_IN_WINDOW_MINUTES: '30',
+        TOKEN_IDLE_HOURS: '2',
+        TOKEN_MAX_DAYS: '7',
+        DB_BUSY_TIMEOUT_MS: '250',
       }),
     );
     expect(config).toMatchObject({
@@ -51,6 +61,10 @@ describe('loadServerConfig', () => {
       uploadsDir: '/srv/uploads',
       publicUrl: 'https://app.tesvano.test',
       tls: { cert: resolve('cert.pem'), key: '/etc/key.pem' },
+      allowedHosts: ['api.tesvano.ir', '192.168.1.20:8080', '[::1]'],
+      signInLimit: { maxFailures: 5, windowMs: 30 * 60_000 },
+      tokenPolicy: { idleMs: 2 * 3_600_000, maxAgeMs: 7 * 86_400_000 },
+      busyTimeoutMs: 250,
     });
     expect(config.accounts).toEqual([
       { username: 'v', password: 'pv', type: 'visitor', defaultPassword: false },
@@ -66,6 +80,12 @@ describe('loadServerConfig', () => {
     ['a public URL that is not http(s)', { PUBLIC_URL: 'ftp://files.test' }],
     ['a public URL that is not a URL', { PUBLIC_URL: 'tesvano' }],
     ['one user name for both accounts', { SEED_VISITOR_USERNAME: 'same', SEED_COLLECTOR_USERNAME: 'same' }],
+    ['an allowed host with a path', { ALLOWED_HOSTS: 'api.tesvano.ir/x' }],
+    ['an allowed host that is a URL', { ALLOWED_HOSTS: 'https://api.tesvano.ir' }],
+    ['no failures allowed at all', { SIGN_IN_MAX_FAILURES: '0' }],
+    ['a window that is not a number', { SIGN_IN_WINDOW_MINUTES: 'long' }],
+    ['an idle time of zero hours', { TOKEN_IDLE_HOURS: '0' }],
+    ['a busy wait of more than a minute', { DB_BUSY_TIMEOUT_MS: '120000' }],
   ])('refuses %s', (_case, vars) => {
     expect(() => loadServerConfig(env(vars))).toThrow();
   });

@@ -2,7 +2,10 @@ import { isAbsolute, join, resolve } from 'node:path';
 
 import { loadDemoAccounts, type DemoAccount } from './accounts';
 import type { ServerOptions } from './app';
+import { defaultTokenPolicy } from './auth';
+import { defaultBusyTimeoutMs } from './db';
 import { readOrCreateMapKey } from './mapKey';
+import { defaultSignInLimit } from './signInLimit';
 
 export type ServerConfig = ServerOptions & {
   port: number;
@@ -48,6 +51,34 @@ function publicUrlSetting(env: NodeJS.ProcessEnv): string | undefined {
   return url.origin;
 }
 
+/** A whole number setting within [min, max]; unset: the default. */
+function numberSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
+  const value = setting(env, name);
+  if (value === undefined) return fallback;
+  const n = /^\d{1,9}$/.test(value) ? Number(value) : NaN;
+  if (!(n >= min && n <= max)) throw new Error(`${name} must be a whole number from ${min} to ${max}, not "${value}"`);
+  return n;
+}
+
+/** `ALLOWED_HOSTS`: host names, with or without a port, separated by commas or spaces. */
+function allowedHostsSetting(env: NodeJS.ProcessEnv): string[] {
+  const value = setting(env, 'ALLOWED_HOSTS');
+  if (value === undefined) return [];
+  return value
+    .split(/[\s,]+/)
+    .filter((entry) => entry !== '')
+    .map((entry) => {
+      if (!/^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/.test(entry)) {
+        throw new Error(`ALLOWED_HOSTS holds "${entry}", which is not a host name or host:port`);
+      }
+      return entry.toLowerCase();
+    });
+}
+
+const minuteMs = 60_000;
+const hourMs = 60 * minuteMs;
+const dayMs = 24 * hourMs;
+
 /** `LOG_FILE`: the request log's file; "-" sends it to the standard output instead. */
 function logFileSetting(env: NodeJS.ProcessEnv): string | undefined {
   if (setting(env, 'LOG_FILE') === '-') return undefined;
@@ -71,6 +102,16 @@ export function loadServerConfig(env: NodeJS.ProcessEnv = process.env): ServerCo
     logger: true,
     logFile: logFileSetting(env),
     accounts: loadDemoAccounts(env),
+    allowedHosts: allowedHostsSetting(env),
+    signInLimit: {
+      maxFailures: numberSetting(env, 'SIGN_IN_MAX_FAILURES', defaultSignInLimit.maxFailures, 1, 1000),
+      windowMs: numberSetting(env, 'SIGN_IN_WINDOW_MINUTES', defaultSignInLimit.windowMs / minuteMs, 1, 24 * 60) * minuteMs,
+    },
+    tokenPolicy: {
+      idleMs: numberSetting(env, 'TOKEN_IDLE_HOURS', defaultTokenPolicy.idleMs / hourMs, 1, 24 * 365) * hourMs,
+      maxAgeMs: numberSetting(env, 'TOKEN_MAX_DAYS', defaultTokenPolicy.maxAgeMs / dayMs, 1, 3650) * dayMs,
+    },
+    busyTimeoutMs: numberSetting(env, 'DB_BUSY_TIMEOUT_MS', defaultBusyTimeoutMs, 0, 60_000),
   };
   if (cert !== undefined && key !== undefined) {
     config.tls = { cert: isAbsolute(cert) ? cert : resolve(cert), key: isAbsolute(key) ? key : resolve(key) };

@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import type { SignInLimitSettings } from './signInLimit';
 
 /** What every route module is given: the open database and the settings it needs. */
 export type AppContext = {
@@ -6,4 +7,5 @@ export type AppContext = {
   mapApiKey: string;
   uploadsDir: string;
   publicUrl: string | undefined;
+  signInLimit: SignInLimitSettings;
 };

@@ -9,7 +9,12 @@ import { normaliseSearch } from './text';
 export type Db = Database.Database;
 
 /** Bump when the schema changes: an older file is then dropped and rebuilt from the seed. */
-export const schemaVersion = 5;
+export const schemaVersion = 6;
+
+/** The search text of a shop row, as SQL over the row `row`. */
+function shopSearchText(row: string): string {
+  return `norm_fa(${row}.store_name) || char(10) || norm_fa(${row}.name || ' ' || ${row}.family) || char(10) || norm_fa(${row}.mobile)`;
+}
 
 const schema = `
 CREATE TABLE users (
@@ -36,6 +41,8 @@ CREATE TABLE tokens (
   token_hash TEXT NOT NULL UNIQUE,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   created_at TEXT NOT NULL,
+  -- Brought up to date at most once a minute; a token unused for the idle time no longer signs in.
+  last_used_at TEXT NOT NULL,
   revoked_at TEXT
 );
 
@@ -79,10 +86,21 @@ CREATE TABLE shops (
   region_id INTEGER REFERENCES locations(id),
   district_id INTEGER REFERENCES locations(id),
   opening_balance INTEGER NOT NULL DEFAULT 0,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  -- What a search looks in, normalised (text.ts): the shop's name, its keeper's name and family,
+  -- and the mobile number, one per line. Kept by the triggers below, whoever writes the shop.
+  search_text TEXT NOT NULL DEFAULT ''
 );
 CREATE INDEX shops_visitor ON shops(visitor_id);
 CREATE UNIQUE INDEX shops_mobile ON shops(mobile);
+-- A visitor's search reads this index alone: the shop rows are read only for the page shown.
+CREATE INDEX shops_visitor_search ON shops(visitor_id, search_text);
+CREATE TRIGGER shops_search_insert AFTER INSERT ON shops BEGIN
+  UPDATE shops SET search_text = ${shopSearchText('NEW')} WHERE id = NEW.id;
+END;
+CREATE TRIGGER shops_search_update AFTER UPDATE OF store_name, name, family, mobile ON shops BEGIN
+  UPDATE shops SET search_text = ${shopSearchText('NEW')} WHERE id = NEW.id;
+END;
 
 CREATE TABLE orders (
   id INTEGER PRIMARY KEY,
@@ -136,14 +154,33 @@ function dropEverything(db: Db): void {
   }
 }
 
+export type DatabaseOptions = {
+  /** How long a statement waits for another connection's write lock before it gives up as busy. */
+  busyTimeoutMs?: number;
+};
+
+/** A short wait: the server's writes take milliseconds, and a wait holds up every other request. */
+export const defaultBusyTimeoutMs = 1000;
+
+/** Whether an error is SQLite's "database is busy / locked" (another connection holds the lock). */
+export function isBusyError(error: unknown): boolean {
+  const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+  return typeof code === 'string' && /^SQLITE_(BUSY|LOCKED)(_|$)/.test(code);
+}
+
 /**
  * Opens (or creates) the database with the current schema. A file written by another schema
  * version holds only demo data, so it is emptied and rebuilt rather than migrated.
  */
-export function openDatabase(path: string): Db {
+export function openDatabase(path: string, options: DatabaseOptions = {}): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
-  const db = new Database(path);
-  if (path !== ':memory:') db.pragma('journal_mode = WAL');
+  const db = new Database(path, { timeout: options.busyTimeoutMs ?? defaultBusyTimeoutMs });
+  if (path !== ':memory:') {
+    db.pragma('journal_mode = WAL');
+    // Under WAL, NORMAL keeps the file consistent through a crash; only the last commits may be lost.
+    db.pragma('synchronous = NORMAL');
+  }
+  // Search texts are normalised when a row is written (the triggers), never per row of a search.
   db.function('norm_fa', { deterministic: true }, (value: unknown) =>
     typeof value === 'string' ? normaliseSearch(value) : value,
   );

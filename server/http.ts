@@ -12,6 +12,9 @@ export const messages = {
   unsupportedType: 'نوع محتوای درخواست پشتیبانی نمی‌شود.',
   serverError: 'خطایی در سرور رخ داد. لطفا دوباره تلاش کنید.',
   mapKey: 'کلید نقشه نامعتبر است.',
+  busy: 'سرور در حال حاضر پاسخ نمی‌دهد. لطفا چند لحظه دیگر دوباره تلاش کنید.',
+  unknownHost: 'نشانی سرور در درخواست پذیرفته نیست.',
+  pathRefused: 'نشانی درخواست‌شده مجاز نیست.',
 } as const;
 
 /** A refusal with its status and Persian text; the error handler turns it into an envelope. */
@@ -68,13 +71,90 @@ export function positiveIdParam(request: FastifyRequest, name: string, label: st
   return parseIntText(params[name] ?? '', 1, Number.MAX_SAFE_INTEGER, label);
 }
 
-const hostPattern = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+/** Characters as a person counts them (code points): an emoji is one, not two UTF-16 units. */
+export function characterCount(text: string): number {
+  let count = 0;
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    if (unit >= 0xd800 && unit <= 0xdbff && i + 1 < text.length) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) i++;
+    }
+    count++;
+  }
+  return count;
+}
 
-/** The origin of absolute addresses: the configured public URL, else the one the request came to. */
+// A surrogate without its other half cannot be stored as UTF-8, and NUL cuts texts short in SQLite.
+const malformedText = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]|\u0000/;
+
+export type TextRule = {
+  /** The field's name in the refusal «مقدار «…» نامعتبر است.». */
+  label: string;
+  /** The most characters (code points) the field holds. */
+  max: number;
+  /** The refusal of a text over `max`; default: the field's invalid-value message. */
+  tooLong?: string;
+  /** The refusal of a malformed text (a lone surrogate, a NUL); default: the field's invalid-value message. */
+  malformed?: string;
+};
+
+/** A text from a request, checked: well formed, and at most `max` characters; refusals are 422s. */
+export function checkText(text: string, rule: TextRule): string {
+  if (malformedText.test(text)) throw new HttpError(422, rule.malformed ?? invalid(rule.label).message);
+  if (text.length > rule.max && characterCount(text) > rule.max) {
+    throw new HttpError(422, rule.tooLong ?? invalid(rule.label).message);
+  }
+  return text;
+}
+
+const hostPattern = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::(\d{1,5}))?$/;
+
+/** Names a request may come to besides loopback and the server's own address: `host` or `host:port`. */
+export type AllowedHosts = readonly string[];
+
+const hostRules = new WeakMap<object, AllowedHosts>();
+
+/** Called for each request by the app: the further hosts `originOf` accepts for it. */
+export function setAllowedHosts(request: FastifyRequest, allowed: AllowedHosts): void {
+  hostRules.set(request.raw, allowed);
+}
+
+function isLoopbackName(name: string): boolean {
+  return name === 'localhost' || name === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(name);
+}
+
+/** The address the connection came in on, as a Host would name it. */
+function ownAddress(request: FastifyRequest): { name: string; port: string } | undefined {
+  const { localAddress, localPort } = request.socket ?? {};
+  if (typeof localAddress !== 'string' || localAddress === '' || typeof localPort !== 'number') return undefined;
+  const plain = localAddress.startsWith('::ffff:') && localAddress.includes('.') ? localAddress.slice(7) : localAddress;
+  return { name: plain.includes(':') ? `[${plain.toLowerCase()}]` : plain, port: String(localPort) };
+}
+
+/**
+ * Whether the server answers to this Host: a loopback name, the address the connection came in on,
+ * or a name of the configured list. Any other Host a client sends is never written into an answer.
+ */
+export function isAcceptedHost(request: FastifyRequest, host: string): boolean {
+  const match = hostPattern.exec(host);
+  if (!match) return false;
+  const name = match[1].toLowerCase();
+  const port = match[2] ?? (request.protocol === 'https' ? '443' : '80');
+  if (isLoopbackName(name)) return true;
+  const own = ownAddress(request);
+  if (own && own.name === name && own.port === port) return true;
+  return (hostRules.get(request.raw) ?? []).some((entry) => entry === name || entry === `${name}:${port}`);
+}
+
+/**
+ * The origin of absolute addresses: the configured public URL, else the one the request came to
+ * when the server accepts its Host (a 400 otherwise).
+ */
 export function originOf(request: FastifyRequest, publicUrl: string | undefined): string {
   if (publicUrl) return publicUrl;
   const host = request.host;
-  if (!hostPattern.test(host)) throw new HttpError(400, messages.badRequest);
+  if (!isAcceptedHost(request, host)) throw new HttpError(400, messages.unknownHost);
   return `${request.protocol}://${host}`;
 }
 

@@ -6,13 +6,13 @@
 import type { AuthUser } from './auth';
 import { dayLabel, displayTime, instantOf, jalaliDayAt, persianDigits } from './calendar';
 import { timestamp, type Db } from './db';
-import { HttpError, invalid, pictureUrl } from './http';
+import { checkText, HttpError, invalid, pictureUrl } from './http';
 import { cents, linePicture, orderLineTotals, priceLines, readOrderLines, replaceOrderLines, type OrderLine } from './orderLines';
 import { idValue, requireOrder, type ScopedOrder } from './orders';
 import { isOrderStatusCode, notPurchasedCodes, statusText, type OrderStatusCode } from './orderStatus';
 import { productRecords, productsByIds, type ProductRow } from './products';
 import { shopScope } from './shops';
-import { containsPattern, normaliseSearch } from './text';
+import { normaliseSearch } from './text';
 
 export const invoiceMessages = {
   notReturnable: 'این سفارش قابل برگشت نیست.',
@@ -97,10 +97,9 @@ export function findOrders(db: Db, user: AuthUser, query: OrderQuery, origin: st
   }
   const search = normaliseSearch(query.search ?? '');
   if (search !== '') {
-    params.q = containsPattern(search);
-    conditions.push(`(norm_fa(s.store_name) LIKE @q ESCAPE '\\'
-      OR norm_fa(s.name || ' ' || s.family) LIKE @q ESCAPE '\\'
-      OR norm_fa(o.code) LIKE @q ESCAPE '\\')`);
+    // The shop's kept search text (its name, its keeper's name, its mobile) or the order's number.
+    params.q = search;
+    conditions.push('(instr(s.search_text, @q) > 0 OR instr(lower(o.code), @q) > 0)');
   }
   const rows = db
     .prepare(
@@ -283,8 +282,7 @@ export function countOf(value: unknown): number | undefined {
 function reasonOf(value: unknown): string {
   if (value !== undefined && value !== null && typeof value !== 'string') throw invalid('توضیحات');
   if (typeof value !== 'string' || value.trim() === '') throw new HttpError(422, invoiceMessages.noReason);
-  if (value.length > maxTextLength) throw new HttpError(422, invoiceMessages.longReason);
-  return value;
+  return checkText(value, { label: 'توضیحات', max: maxTextLength, tooLong: invoiceMessages.longReason });
 }
 
 /** Counts are kept to millionths, so that returning a line in parts leaves exactly nothing. */
@@ -346,7 +344,7 @@ export function addComment(db: Db, user: AuthUser, orderId: number, body: Record
   const { comment } = body;
   if (comment === undefined || comment === null || comment === '') throw new HttpError(422, invoiceMessages.noComment);
   if (typeof comment !== 'string') throw invalid('توضیحات');
-  if (comment.length > maxTextLength) throw new HttpError(422, invoiceMessages.longComment);
+  checkText(comment, { label: 'توضیحات', max: maxTextLength, tooLong: invoiceMessages.longComment });
   const createdAt = timestamp();
   const id = Number(
     db.prepare('INSERT INTO order_comments (order_id, user_id, comment, created_at) VALUES (?, ?, ?, ?)').run(orderId, user.id, comment, createdAt)

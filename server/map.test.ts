@@ -3,7 +3,7 @@ import { testMapKey, testServer, type TestServer } from './testHelpers';
 let server: TestServer;
 let proxied: TestServer;
 beforeAll(async () => {
-  server = await testServer({ prepare: () => undefined });
+  server = await testServer({ prepare: () => undefined, app: { allowedHosts: ['maps.example.test:8443'] } });
   proxied = await testServer({ prepare: () => undefined, app: { publicUrl: 'https://tiles.tesvano.test' } });
 });
 afterAll(async () => {
@@ -33,7 +33,8 @@ test.each([
 });
 
 test.each([
-  ['the request\'s own origin', 'plain', { host: 'maps.example.test:8443' }, 'http://maps.example.test:8443'],
+  ['the request\'s own origin, a host of the allowed list', 'plain', { host: 'maps.example.test:8443' }, 'http://maps.example.test:8443'],
+  ['the request\'s own origin, loopback', 'plain', { host: '127.0.0.1:8080' }, 'http://127.0.0.1:8080'],
   ['the configured public URL', 'proxied', { host: 'internal:8080' }, 'https://tiles.tesvano.test'],
 ] as const)('with the key the style is a v8 document whose every address is on %s', async (_case, which, headers, origin) => {
   const res = await get('/map/style.json', { 'x-api-key': testMapKey, ...headers }, which);
@@ -65,10 +66,25 @@ test('every layer draws a source the style declares', async () => {
   }
 });
 
-test.each(['/map/data/nothing.geojson', '/map/data/city.json', '/map/data/..%2fstyle.json'])('%s is a 404', async (url) => {
+test.each([
+  ['/map/data/nothing.geojson', 404, 'موردی یافت نشد.'],
+  ['/map/data/city.json', 404, 'موردی یافت نشد.'],
+  ['/map/data/..%2fstyle.json', 400, 'نشانی درخواست‌شده مجاز نیست.'],
+])('%s is refused', async (url, status, message) => {
   const res = await get(url, { 'x-api-key': testMapKey });
-  expect(res.statusCode).toBe(404);
-  expect(res.json().message).toBe('موردی یافت نشد.');
+  expect(res.statusCode).toBe(status);
+  expect(res.json().message).toBe(message);
+});
+
+test.each([
+  ['a host of no list', 'evil.example.test'],
+  ['an allowed name on another port', 'maps.example.test:9999'],
+  ['a name that only starts like loopback', 'localhost.evil.test'],
+])('the style is not written for %s: 400 with the Persian message', async (_case, host) => {
+  const res = await get('/map/style.json', { 'x-api-key': testMapKey, host });
+  expect(res.statusCode).toBe(400);
+  expect(res.json()).toEqual({ data: null, message: 'نشانی سرور در درخواست پذیرفته نیست.' });
+  expect(res.body).not.toContain('example.test');
 });
 
 test('a web app on another origin may load the map with its key header', async () => {

@@ -21,8 +21,15 @@ CREATE TABLE product_categories (
 
 CREATE TABLE brands (
   id INTEGER PRIMARY KEY,
-  name TEXT NOT NULL
+  name TEXT NOT NULL,
+  search_text TEXT NOT NULL DEFAULT ''           -- the name normalised for search (text.ts), by the triggers
 );
+CREATE TRIGGER brands_search_insert AFTER INSERT ON brands BEGIN
+  UPDATE brands SET search_text = norm_fa(NEW.name) WHERE id = NEW.id;
+END;
+CREATE TRIGGER brands_search_update AFTER UPDATE OF name ON brands BEGIN
+  UPDATE brands SET search_text = norm_fa(NEW.name) WHERE id = NEW.id;
+END;
 
 CREATE TABLE products (
   id INTEGER PRIMARY KEY,
@@ -39,8 +46,15 @@ CREATE TABLE products (
   max_order REAL NOT NULL DEFAULT 0,             -- a further cap per order; 0 means none
   discount_percent REAL NOT NULL DEFAULT 0 CHECK (discount_percent >= 0 AND discount_percent < 100),
   description TEXT NOT NULL DEFAULT '',          -- free text, may hold line feeds
-  image TEXT NOT NULL DEFAULT ''                 -- main picture, relative to the uploads folder; '' none
+  image TEXT NOT NULL DEFAULT '',                -- main picture, relative to the uploads folder; '' none
+  search_text TEXT NOT NULL DEFAULT ''           -- the name normalised for search (text.ts), by the triggers
 );
+CREATE TRIGGER products_search_insert AFTER INSERT ON products BEGIN
+  UPDATE products SET search_text = norm_fa(NEW.name) WHERE id = NEW.id;
+END;
+CREATE TRIGGER products_search_update AFTER UPDATE OF name ON products BEGIN
+  UPDATE products SET search_text = norm_fa(NEW.name) WHERE id = NEW.id;
+END;
 CREATE INDEX products_category ON products(category_id);
 CREATE INDEX products_company_category ON products(company_category_id);
 

@@ -1,6 +1,6 @@
 import type { Db } from './db';
 import { pictureUrl } from './http';
-import { containsPattern, normaliseSearch } from './text';
+import { normaliseSearch } from './text';
 
 /** The product lists page by ten: the app counts their pages as totalItems / 10. */
 export const productPageSize = 10;
@@ -49,8 +49,9 @@ function whereOf(filter: ProductFilter): { where: string; params: Record<string,
   const params: Record<string, unknown> = {};
   const search = normaliseSearch(filter.search ?? '');
   if (search !== '') {
-    params.q = containsPattern(search);
-    conditions.push(`(norm_fa(p.name) LIKE @q ESCAPE '\\' OR norm_fa(b.name) LIKE @q ESCAPE '\\')`);
+    // Names are stored normalised (their search_text); the typed text is matched literally.
+    params.q = search;
+    conditions.push('(instr(p.search_text, @q) > 0 OR instr(b.search_text, @q) > 0)');
   }
   if (filter.categoryId !== undefined) {
     params.category = filter.categoryId;

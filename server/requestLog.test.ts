@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { startBanner } from './main';
-import { accounts, testServer } from './testHelpers';
+import { loggedUrl } from './requestLog';
+import { accounts, bearer, signIn, testServer, visitorAccount } from './testHelpers';
 
 async function eventually<T>(read: () => T | undefined, what: string): Promise<T> {
   const deadline = Date.now() + 5000;
@@ -33,6 +34,44 @@ describe('the request log', () => {
       expect(stdout.mock.calls.some(([chunk]) => String(chunk).includes('incoming request'))).toBe(false);
     } finally {
       stdout.mockRestore();
+      await app.close();
+    }
+  });
+});
+
+describe('what the request log keeps of a request', () => {
+  test.each([
+    ['/api/visitor/shops?count=20&search=%D8%B9%D9%84%DB%8C', '/api/visitor/shops?count&search'],
+    ['/api/visitor/shops/find-by-mobile?mobile=09121234567', '/api/visitor/shops/find-by-mobile?mobile'],
+    ['/api/visitor/profile', '/api/visitor/profile'],
+    ['/api/visitor/shops?', '/api/visitor/shops'],
+  ])('%s is written %s', (url, written) => {
+    expect(loggedUrl(url)).toBe(written);
+  });
+
+  test('no search text, name or mobile number reaches the log file', async () => {
+    const logFile = join(mkdtempSync(join(tmpdir(), 'tesvano-log-')), 'server.log');
+    const { app } = await testServer({ app: { logger: true, logFile } });
+    try {
+      const token = await signIn(app, visitorAccount.username, visitorAccount.password);
+      const secrets = ['سوپرمارکت-جستجو', '09127776655', 'کامران-ثابتی', 'kamran.sabeti'];
+      const calls = [
+        `/api/visitor/shops?count=20&search=${encodeURIComponent(secrets[0])}`,
+        `/api/visitor/shops/find-by-mobile?mobile=${secrets[1]}`,
+        `/api/visitor/shops/must-visit?date=2024/05/04&search=${encodeURIComponent(secrets[2])}`,
+        `/api/visitor/all-products?search=${encodeURIComponent(secrets[2])}`,
+      ];
+      for (const url of calls) expect((await app.inject({ method: 'GET', url, headers: bearer(token) })).statusCode).toBe(200);
+      await app.inject({ method: 'POST', url: '/api/visitor/visit-comment', headers: bearer(token), payload: { customer_id: 1, comment: secrets[2] } });
+      await app.inject({ method: 'POST', url: '/api/visitor/login', payload: { username: secrets[3], password: 'wrong-password' } });
+      const text = await eventually(() => {
+        const read = existsSync(logFile) ? readFileSync(logFile, 'utf8') : '';
+        return (read.match(/request completed/g) ?? []).length >= calls.length + 3 ? read : undefined;
+      }, 'every request in the log');
+      expect(text).toContain('"url":"/api/visitor/shops?count&search"');
+      const leaked = [...secrets, encodeURIComponent(secrets[0]), token, 'wrong-password'].filter((secret) => text.includes(secret));
+      expect(leaked).toEqual([]);
+    } finally {
       await app.close();
     }
   });

@@ -3,7 +3,7 @@
  * 422 with a Persian message; the missing-member messages are the app's own, in the app's order.
  */
 import type { Db } from './db';
-import { HttpError, invalid } from './http';
+import { characterCount, checkText, HttpError, invalid } from './http';
 
 export type ShopInput = {
   store_name: string;
@@ -68,8 +68,7 @@ export function asciiDigits(text: string): string {
 /** A required text, kept exactly as typed; blanks alone count as empty. */
 function requiredText(value: string | undefined, missing: string, limit: number, label: string): string {
   if (value === undefined || value.trim() === '') throw new HttpError(422, missing);
-  if (value.length > limit) throw invalid(label);
-  return value;
+  return checkText(value, { label, max: limit });
 }
 
 /** Decimal degrees within ±limit, as plain decimal text ("35.7", "-0.25"). */
@@ -131,7 +130,7 @@ export function parseShopForm(db: Db, fields: ReadonlyMap<string, string>, allow
   if (lat === undefined || lng === undefined) throw invalid('موقعیت فروشگاه');
 
   const mobileText = get('mobile');
-  if (mobileText === undefined || mobileText.length < 11) throw new HttpError(422, shopFormMessages.mobile);
+  if (mobileText === undefined || characterCount(mobileText) < 11) throw new HttpError(422, shopFormMessages.mobile);
   const mobile = asciiDigits(mobileText);
   if (!/^\d{11}$/.test(mobile)) throw invalid('شماره موبایل');
 

@@ -3,7 +3,7 @@ import type { Db } from './db';
 import { pictureUrl } from './http';
 import type { ShopInput } from './shopForm';
 import { notPurchasedCodes, statusText } from './orderStatus';
-import { containsPattern, normaliseSearch } from './text';
+import { normaliseSearch } from './text';
 
 /**
  * Which shops and orders a user works with. A visitor owns shops; a collector works with the shops
@@ -86,10 +86,10 @@ export function listShops(db: Db, user: AuthUser, query: ShopQuery, origin: stri
   const params: Record<string, unknown> = { uid: user.id };
   const search = normaliseSearch(query.search ?? '');
   if (search !== '') {
-    params.q = containsPattern(search);
-    conditions.push(`(norm_fa(s.store_name) LIKE @q ESCAPE '\\'
-      OR norm_fa(s.name || ' ' || s.family) LIKE @q ESCAPE '\\'
-      OR norm_fa(s.mobile) LIKE @q ESCAPE '\\')`);
+    // The stored text is normalised already; the typed one holds no line break, so it never
+    // matches across two members.
+    params.q = search;
+    conditions.push('instr(s.search_text, @q) > 0');
   }
   const statusFilter = query.statuses !== undefined && query.statuses.length > 0;
   if (statusFilter) {

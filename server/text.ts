@@ -1,6 +1,7 @@
 /**
- * Text rules of search: Arabic and Persian spellings of the same letters and digits compare equal,
- * and a typed value is matched literally inside LIKE patterns.
+ * Text rules of search: Arabic and Persian spellings of the same letters and digits compare equal.
+ * Stored names are kept normalised beside them (the search_text columns); a typed text is
+ * normalised the same way and looked for literally.
  */
 const letterMap: Record<string, string> = {
   '\u064A': '\u06CC', // Arabic yeh → Persian yeh
@@ -17,14 +18,4 @@ export function normaliseSearch(text: string): string {
     .replace(/\s+/g, ' ')
     .trim()
     .toLowerCase();
-}
-
-/** Escapes LIKE's wildcards and the escape character itself; use with `ESCAPE '\'`. */
-export function escapeLike(text: string): string {
-  return text.replace(/[\\%_]/g, (ch) => `\\${ch}`);
-}
-
-/** A LIKE pattern that finds `text` anywhere, after normalising it. */
-export function containsPattern(text: string): string {
-  return `%${escapeLike(normaliseSearch(text))}%`;
 }

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { testServer, uploadsDir, type TestServer } from './testHelpers';
+import { webAppSecurityPolicy } from './webSecurity';
 
 const webRoot = mkdtempSync(join(tmpdir(), 'tesvano-web-'));
 writeFileSync(join(webRoot, 'index.html'), '<!doctype html><div id="root">tesvano web app</div>');
@@ -34,9 +35,9 @@ describe('pictures under /uploads', () => {
 
   const packageJson = readFileSync(join(__dirname, '..', 'package.json'), 'utf8');
   test.each([
-    ['/uploads/..%2f..%2fpackage.json', 403],
-    ['/uploads/seed/..%2f..%2f..%2fpackage.json', 403],
-    ['/uploads/..%5c..%5cpackage.json', 403],
+    ['/uploads/..%2f..%2fpackage.json', 400],
+    ['/uploads/seed/..%2f..%2f..%2fpackage.json', 400],
+    ['/uploads/..%5c..%5cpackage.json', 400],
     ['/uploads/seed/', 403],
     ['/uploads/.secret', 403],
     ['/uploads/missing.png', 404],
@@ -60,6 +61,28 @@ describe('the web app', () => {
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toMatch(/^text\/html/);
     expect(res.body).toContain('tesvano web app');
+  });
+
+  test.each(['/', '/index.html', '/Home'])('%s comes with the app\'s security policy and is checked again on every load', async (url) => {
+    const res = await get(url);
+    expect(res.headers['content-security-policy']).toBe(webAppSecurityPolicy);
+    expect(res.headers['cache-control']).toBe('no-cache');
+  });
+
+  test('the policy: scripts, requests and fonts from the page\'s own origin; the map\'s blob: worker and pictures; picked photos read back', () => {
+    const directives = new Map(webAppSecurityPolicy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
+    expect(directives.get('default-src')).toEqual(["'self'"]);
+    expect(directives.get('script-src')).toEqual(["'self'"]);
+    expect(directives.get('connect-src')).toEqual(["'self'", 'blob:', 'data:']);
+    expect(directives.get('font-src')).toEqual(["'self'"]);
+    expect(directives.get('worker-src')).toEqual(["'self'", 'blob:']);
+    expect(directives.get('img-src')).toEqual(["'self'", 'data:', 'blob:']);
+    expect(directives.get('object-src')).toEqual(["'none'"]);
+    expect(webAppSecurityPolicy).not.toMatch(/unsafe-eval|\*|https?:/);
+  });
+
+  test('the help page keeps its own, stricter policy', async () => {
+    expect((await get('/help')).headers['content-security-policy']).toMatch(/^default-src 'none'/);
   });
 
   test('its files are served as they are', async () => {

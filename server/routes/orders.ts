@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { requireUser } from '../auth';
 import type { AppContext } from '../context';
-import { bodyRecord, envelope, invalid, originOf, positiveIdParam, queryRecord, queryValue } from '../http';
+import { bodyRecord, checkText, envelope, originOf, positiveIdParam, queryRecord, queryValue } from '../http';
 import { addComment, findOrders, invoiceMessages, invoiceRecord, maxSearchLength, returnableItems, returnOrder, statusCodes, statusQuery } from '../invoices';
 
 /** The order lists, the invoice, its returns and its comments. */
@@ -20,7 +20,7 @@ export function registerOrderRoutes(api: FastifyInstance, ctx: AppContext): void
     const user = requireUser(db, request);
     const query = queryRecord(request);
     const search = queryValue(query, 'search', 'جستجو');
-    if (search !== undefined && search.length > maxSearchLength) throw invalid('جستجو');
+    if (search !== undefined) checkText(search, { label: 'جستجو', max: maxSearchLength });
     const statuses = statusQuery(queryValue(query, 'status', 'وضعیت'));
     return envelope(findOrders(db, user, { search, statuses }, originOf(request, ctx.publicUrl)));
   });

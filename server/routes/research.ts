@@ -8,7 +8,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireUser } from '../auth';
 import type { AppContext } from '../context';
 import { timestamp } from '../db';
-import { envelope, HttpError, invalid, messages, originOf, pictureUrl } from '../http';
+import { checkText, envelope, HttpError, invalid, messages, originOf, pictureUrl } from '../http';
 import { shopInScope } from '../shops';
 
 export const salesRatings = ['excellent', 'good', 'medium', 'weak'] as const;
@@ -88,8 +88,8 @@ export function registerResearchRoutes(api: FastifyInstance, ctx: AppContext): v
       // Kept exactly as typed, blanks included.
       const rival = fields.rival ?? '';
       const description = fields.description ?? '';
-      if (rival.length > maxRival) throw new HttpError(422, `«شرکت های رقیب» حداکثر ${maxRival} نویسه است.`);
-      if (description.length > maxDescription) throw new HttpError(422, `«توضیحات» حداکثر ${maxDescription} نویسه است.`);
+      checkText(rival, { label: fieldLabels.rival, max: maxRival, tooLong: `«شرکت های رقیب» حداکثر ${maxRival} نویسه است.` });
+      checkText(description, { label: fieldLabels.description, max: maxDescription, tooLong: `«توضیحات» حداکثر ${maxDescription} نویسه است.` });
       if (image !== undefined && !isJpeg(image)) throw new HttpError(422, 'تصویر باید یک فایل JPEG باشد.');
 
       let stored = '';

@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireUser } from '../auth';
 import type { AppContext } from '../context';
 import { timestamp } from '../db';
-import { envelope, HttpError, invalid, messages, originOf, parseIntText, positiveIdParam, queryRecord, queryValue } from '../http';
+import { checkText, envelope, HttpError, invalid, messages, originOf, parseIntText, positiveIdParam, queryRecord, queryValue } from '../http';
 import { isOrderStatusCode } from '../orderStatus';
 import { asciiDigits, parseShopForm, shopFormMessages } from '../shopForm';
 import { maxPictureBytes, pictureKind, removeStoredPicture, storePicture, type PictureKind } from '../shopPictures';
@@ -21,6 +21,8 @@ import {
 } from '../shops';
 
 const statusLabel = 'وضعیت سفارش';
+/** A search text of the shop lists. */
+export const searchRule = { label: 'جستجو', max: 100 } as const;
 /** The research form lists every shop of the user in one answer. */
 export const maxShopCount = 7000;
 
@@ -193,8 +195,8 @@ export function registerShopRoutes(api: FastifyInstance, ctx: AppContext): void 
   api.get('/shops/find-by-mobile', async (request) => {
     const user = requireUser(ctx.db, request);
     const typed = queryValue(queryRecord(request), 'mobile', 'شماره موبایل');
-    if (typed === undefined || typed.length > 20) throw invalid('شماره موبایل');
-    const found = findShopByMobile(ctx.db, user, asciiDigits(typed));
+    if (typed === undefined) throw invalid('شماره موبایل');
+    const found = findShopByMobile(ctx.db, user, asciiDigits(checkText(typed, { label: 'شماره موبایل', max: 20 })));
     // Not found is an answer, not an error: the app goes on to the creation form.
     return found ? envelope(found) : envelope(null, 'فروشگاهی با این شماره موبایل یافت نشد.');
   });
@@ -215,7 +217,7 @@ export function registerShopRoutes(api: FastifyInstance, ctx: AppContext): void 
     const count = countText === undefined ? 20 : parseIntText(countText, 1, maxShopCount, 'تعداد');
     const page = pageText === undefined ? 1 : parseIntText(pageText, 1, 1_000_000, 'صفحه');
     const search = queryValue(query, 'search', 'جستجو');
-    if (search !== undefined && search.length > 100) throw invalid('جستجو');
+    if (search !== undefined) checkText(search, searchRule);
     const statuses = parseOrderStatuses(query);
     const origin = originOf(request, ctx.publicUrl);
     const { shops, total } = listShops(ctx.db, user, { search, statuses, limit: count, offset: (page - 1) * count }, origin);

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../auth';
 import type { AppContext } from '../context';
 import { timestamp } from '../db';
-import { bodyRecord, envelope, HttpError, invalid, messages } from '../http';
+import { bodyRecord, checkText, envelope, HttpError, invalid, messages } from '../http';
 import { shopInScope } from '../shops';
 
 const maxCommentLength = 1000;
@@ -27,8 +27,9 @@ export function registerVisitCommentRoutes(api: FastifyInstance, ctx: AppContext
     if (comment === undefined || comment === '') throw new HttpError(422, 'متن نظر را وارد کنید.');
     if (typeof comment !== 'string') throw invalid('متن نظر');
     // Kept exactly as typed: blanks alone are a comment too.
-    if (comment.length > maxCommentLength) throw new HttpError(422, 'متن نظر حداکثر ۱۰۰۰ نویسه است.');
-    if (status !== undefined && (typeof status !== 'string' || status.length > 50)) throw invalid('وضعیت');
+    checkText(comment, { label: 'متن نظر', max: maxCommentLength, tooLong: 'متن نظر حداکثر ۱۰۰۰ نویسه است.' });
+    if (status !== undefined && typeof status !== 'string') throw invalid('وضعیت');
+    if (typeof status === 'string') checkText(status, { label: 'وضعیت', max: 50 });
     if (rate !== undefined && rate !== null && !(Number.isInteger(rate) && Number(rate) >= 1 && Number(rate) <= 5)) {
       throw invalid('امتیاز');
     }

@@ -2,8 +2,9 @@ import type { FastifyInstance } from 'fastify';
 
 import { requireUser } from '../auth';
 import type { AppContext } from '../context';
-import { envelope, invalid, originOf, parseIntText, queryRecord, queryValue } from '../http';
+import { checkText, envelope, invalid, originOf, parseIntText, queryRecord, queryValue } from '../http';
 import { mustVisitShops, parsePlanDate, persianWeekday } from '../visits';
+import { searchRule } from './shops';
 
 export function registerVisitRoutes(api: FastifyInstance, ctx: AppContext): void {
   /** The shops the user must visit on `date` (YYYY/MM/DD), paged as /shops is. */
@@ -15,7 +16,7 @@ export function registerVisitRoutes(api: FastifyInstance, ctx: AppContext): void
     const count = countText === undefined ? 20 : parseIntText(countText, 1, 100, 'تعداد');
     const page = pageText === undefined ? 1 : parseIntText(pageText, 1, 1_000_000, 'صفحه');
     const search = queryValue(query, 'search', 'جستجو');
-    if (search !== undefined && search.length > 100) throw invalid('جستجو');
+    if (search !== undefined) checkText(search, searchRule);
     const date = parsePlanDate(queryValue(query, 'date', 'تاریخ') ?? '');
     if (!date) throw invalid('تاریخ');
     const origin = originOf(request, ctx.publicUrl);

@@ -1,0 +1,310 @@
+/**
+ * Hostile requests to the API: injected and malformed search texts, uploads that are no picture
+ * or too large, and another user's records by id. Each is refused with a 4xx and a Persian
+ * message, never a 500, and leaves the database and the uploads folder as they were.
+ */
+import { request as httpRequest } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import type { FastifyInstance, InjectOptions } from 'fastify';
+
+import type { Db } from './db';
+import { hashPassword } from './passwords';
+import { databaseSnapshot, filesUnder, isPersian, jpegOfSize, multipartBody, smallJpeg, type FormPart } from './securityTestHelpers';
+import { maxPictureBytes } from './shopPictures';
+import { addOrder, addShop, bearer, signIn, testServer, uploadsDir, userId, visitorAccount, type TestServer } from './testHelpers';
+
+const api = '/api/visitor';
+
+/** Records of a second visitor, none of which the demo visitor may see or change. */
+type Foreign = { shop: number; order: number; notification: number; payment: number; product: number };
+/** Ids the demo visitor's own valid requests need. */
+type Own = { shop: number; state: number; city: number; region: number; district: number; guild: number };
+
+const foreign = {} as Foreign;
+const own = {} as Own;
+
+function addForeignRecords(db: Db): void {
+  const other = Number(
+    db
+      .prepare("INSERT INTO users (username, password_hash, type, name, family, mobile) VALUES ('other', ?, 'visitor', 'سینا', 'امیری', '09120000000')")
+      .run(hashPassword('other-pass')).lastInsertRowid,
+  );
+  const visitor = userId(db, visitorAccount.username);
+  const place = db
+    .prepare(
+      `SELECT s.id AS state, c.id AS city, r.id AS region, d.id AS district FROM locations d
+       JOIN locations r ON r.id = d.parent_id JOIN locations c ON c.id = r.parent_id JOIN locations s ON s.id = c.parent_id
+       WHERE d.level = 'district' ORDER BY d.id LIMIT 1`,
+    )
+    .get() as { state: number; city: number; region: number; district: number };
+  const guild = (db.prepare('SELECT id FROM guilds ORDER BY id LIMIT 1').get() as { id: number }).id;
+  Object.assign(own, place, { guild, shop: addShop(db, { visitor_id: visitor, mobile: '09101010101' }) });
+  foreign.shop = addShop(db, { visitor_id: other, store_name: 'فروشگاه دیگری', mobile: '09102020202' });
+  foreign.order = addOrder(db, { shop_id: foreign.shop, status: 1, visitor_id: other });
+  foreign.notification = Number(
+    db
+      .prepare("INSERT INTO notifications (user_id, title, content, created_at) VALUES (?, 'پیام', 'متن', '2024-05-01 10:00:00')")
+      .run(other).lastInsertRowid,
+  );
+  foreign.payment = Number(
+    db
+      .prepare("INSERT INTO payments (order_id, shop_id, type, value, created_at) VALUES (?, ?, 'CASH', 1000, '2024-05-01 10:00:00')")
+      .run(foreign.order, foreign.shop).lastInsertRowid,
+  );
+  foreign.product = (db.prepare('SELECT id FROM products ORDER BY id LIMIT 1').get() as { id: number }).id;
+}
+
+let server: TestServer;
+let token: string;
+beforeAll(async () => {
+  server = await testServer({ extra: addForeignRecords });
+  token = await signIn(server.app, visitorAccount.username, visitorAccount.password);
+});
+afterAll(() => server.app.close());
+
+type Call = { method: InjectOptions['method']; url: string; payload?: unknown; form?: readonly FormPart[] };
+
+function send(call: Call) {
+  const form = call.form ? multipartBody(call.form) : undefined;
+  return server.app.inject({
+    method: call.method,
+    url: call.url,
+    headers: { ...bearer(token), ...(form?.headers ?? {}) },
+    ...(form ? { payload: form.payload } : call.payload !== undefined ? { payload: call.payload as object } : {}),
+  });
+}
+
+/** Sends the call and checks the refusal: a 4xx (one of `statuses`) with a Persian message, and nothing written. */
+async function expectRefused(call: Call, statuses: readonly number[] = [400, 403, 404, 413, 415, 422]) {
+  const before = databaseSnapshot(server.db);
+  const files = filesUnder(uploadsDir());
+  const res = await send(call);
+  expect({ status: res.statusCode, statuses }).toEqual({ status: expect.any(Number), statuses: expect.arrayContaining([res.statusCode]) });
+  const body = res.json() as { data: unknown; message: unknown };
+  expect(body.data).toBeNull();
+  expect(isPersian(body.message)).toBe(true);
+  expect(databaseSnapshot(server.db)).toEqual(before);
+  expect(filesUnder(uploadsDir())).toEqual(files);
+  return res;
+}
+
+let formCount = 0;
+/** A valid creation form of a shop, with a mobile number of its own; an update names the shop in `customer_id`. */
+function shopForm(extra: readonly FormPart[] = []): FormPart[] {
+  formCount += 1;
+  return [
+    ['store_name', 'سوپر مارکت آزمون'],
+    ['name', 'علی'],
+    ['family', 'رضایی'],
+    ['phone', ''],
+    ['mobile', `0912333${String(formCount).padStart(4, '0')}`],
+    ['lat', '35.7'],
+    ['lng', '51.4'],
+    ['state_id', String(own.state)],
+    ['city_id', String(own.city)],
+    ['region_id', String(own.region)],
+    ['district_id', String(own.district)],
+    ['address', 'تهران، خیابان آزادی'],
+    ['guild_id', String(own.guild)],
+    ['national_code', ''],
+    ['user_credit', ''],
+    ...extra,
+  ];
+}
+
+describe('hostile search texts', () => {
+  const today = '2024/05/04';
+  /** Every call that searches, with the text in its place. */
+  const searches: [string, (text: string) => Call][] = [
+    ['GET /shops', (t) => ({ method: 'GET', url: `${api}/shops?count=20&search=${encodeURIComponent(t)}` })],
+    ['GET /shops/must-visit', (t) => ({ method: 'GET', url: `${api}/shops/must-visit?date=${today}&search=${encodeURIComponent(t)}` })],
+    ['GET /all-products', (t) => ({ method: 'GET', url: `${api}/all-products?search=${encodeURIComponent(t)}` })],
+    ['POST /shops/:id/products', (t) => ({ method: 'POST', url: `${api}/shops/${own.shop}/products`, payload: { search: t } })],
+    ['GET /shops/find-by-mobile', (t) => ({ method: 'GET', url: `${api}/shops/find-by-mobile?mobile=${encodeURIComponent(t)}` })],
+  ];
+
+  test.each(searches)("%s: ' OR 1=1 -- is looked for literally and finds nothing", async (_name, call) => {
+    const before = databaseSnapshot(server.db);
+    const res = await send(call("' OR 1=1 --"));
+    expect(res.statusCode).toBe(200);
+    const data = (res.json() as { data: unknown }).data;
+    // A list answer is empty; the mobile lookup finds no shop.
+    const rows = data === null ? [] : ((data as Record<string, unknown>).shops ?? (data as Record<string, unknown>).products);
+    expect(rows).toEqual([]);
+    expect(databaseSnapshot(server.db)).toEqual(before);
+  });
+
+  test.each(searches)('%s: a NUL character and 10,000 characters are refused', async (_name, call) => {
+    for (const text of ['\u0000', 'شیر\u0000', 'x'.repeat(10_000)]) await expectRefused(call(text), [422]);
+  });
+
+  test('a lone surrogate in a JSON search is refused', async () => {
+    const payload: unknown = JSON.parse('{"search": "\\ud800abc"}');
+    await expectRefused({ method: 'POST', url: `${api}/shops/${own.shop}/products`, payload }, [422]);
+  });
+});
+
+describe('uploads that are not a picture, or too large', () => {
+  /**
+   * Every multipart send that takes a picture: the form without it, and the picture's part name.
+   * A send added later (a payment's receipt photo) joins this table.
+   */
+  const uploads: { name: string; url: () => string; form: () => FormPart[]; file: string }[] = [
+    { name: 'shop creation', url: () => `${api}/shops`, form: () => shopForm(), file: 'avatar' },
+    { name: 'shop update', url: () => `${api}/shops/update`, form: () => shopForm([['customer_id', String(own.shop)]]), file: 'avatar' },
+    {
+      name: 'field research',
+      url: () => `${api}/research`,
+      form: () => [['customer_id', String(own.shop)], ['status', 'good'], ['rival', ''], ['description', '']],
+      file: 'image',
+    },
+  ];
+  const bad: [string, () => Buffer, string, number][] = [
+    ['text named photo.jpg', () => Buffer.from('not a picture at all'), 'image/jpeg', 422],
+    ['an HTML page', () => Buffer.from('<html><script>alert(1)</script></html>'), 'image/jpeg', 422],
+    ['a JPEG one byte over 2 MB', () => jpegOfSize(maxPictureBytes + 1), 'image/jpeg', 413],
+  ];
+  const cases = uploads.flatMap((u) => bad.map(([what, data, type, status]) => [u.name, what, u, data, type, status] as const));
+
+  test.each(cases)('%s with %s is refused', async (_name, _what, upload, data, type, status) => {
+    await expectRefused({ method: 'POST', url: upload.url(), form: [...upload.form(), [upload.file, data(), 'photo.jpg', type]] }, [status]);
+  });
+
+  test.each(uploads)('$name with a small JPEG is accepted (the table sends valid forms)', async (upload) => {
+    const res = await send({ method: 'POST', url: upload.url(), form: [...upload.form(), [upload.file, smallJpeg, 'photo.jpg', 'image/jpeg']] });
+    expect(res.statusCode).toBe(200);
+  });
+});
+
+/** A GET of the path exactly as written (no client-side clean-up of dot segments), over a real socket. */
+function rawGet(port: number, path: string): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest({ host: '127.0.0.1', port, path, method: 'GET' }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('path traversal on picture addresses', () => {
+  let port = 0;
+  beforeAll(async () => {
+    await server.app.listen({ host: '127.0.0.1', port: 0 });
+    port = (server.app.server.address() as AddressInfo).port;
+  });
+
+  test.each([
+    ['dot segments as they are', '/uploads/seed/../../package.json'],
+    ['encoded slashes', '/uploads/..%2f..%2fpackage.json'],
+    ['encoded backslashes', '/uploads/..%5c..%5cpackage.json'],
+    ['encoded dots', '/uploads/%2e%2e/%2e%2e/package.json'],
+    ['encoded dots and slashes', '/uploads/%2e%2e%2f%2e%2e%2fdata%2ftesvano.db'],
+    ['double-encoded slashes', '/uploads/..%252f..%252fpackage.json'],
+    ['double-encoded dots', '/uploads/%252e%252e/%252e%252e/package.json'],
+    ['triple-encoded', '/uploads/%25252e%25252e%25252fpackage.json'],
+    ['a NUL byte', '/uploads/seed/shop-01.png%00.html'],
+  ])('%s: %s is refused with 400 and a Persian message', async (_case, path) => {
+    const res = await rawGet(port, path);
+    expect(res.status).toBe(400);
+    const body = JSON.parse(res.body) as { data: unknown; message: unknown };
+    expect(body).toEqual({ data: null, message: 'نشانی درخواست‌شده مجاز نیست.' });
+  });
+
+  test('a picture under its own name is still served', async () => {
+    expect((await rawGet(port, '/uploads/seed/shop-01.png')).status).toBe(200);
+  });
+});
+
+/** Every route of the app with its methods, from Fastify's route tree. */
+function routesOf(app: FastifyInstance): string[] {
+  const stack: string[] = [];
+  const out: string[] = [];
+  for (const line of app.printRoutes({ commonPrefix: false }).split('\n')) {
+    const match = /^([│ ]*)[├└]── (\S+) \(([^)]+)\)$/.exec(line);
+    if (!match) continue;
+    const depth = match[1].length / 4;
+    stack.length = depth;
+    stack.push(match[2]);
+    const path = stack.join('');
+    for (const method of match[3].split(', ')) if (method !== 'HEAD') out.push(`${method} ${path}`);
+  }
+  return out;
+}
+
+describe("another user's records by id", () => {
+  /**
+   * Every call that names a shop, an order, a notification or a payment, sent with another
+   * user's. Each route with an id in its path must be here (checked below); calls that carry the
+   * id in their body are listed too. Payment routes join when they land.
+   */
+  const idCalls: { route: string; call: () => Call }[] = [
+    { route: 'GET /api/visitor/shops/:id/edit', call: () => ({ method: 'GET', url: `${api}/shops/${foreign.shop}/edit` }) },
+    { route: 'GET /api/visitor/shops/:id/wallet', call: () => ({ method: 'GET', url: `${api}/shops/${foreign.shop}/wallet` }) },
+    { route: 'POST /api/visitor/shops/:id/products', call: () => ({ method: 'POST', url: `${api}/shops/${foreign.shop}/products`, payload: {} }) },
+    {
+      route: 'GET /api/visitor/orders/:id/confirm-cancel',
+      call: () => ({ method: 'GET', url: `${api}/orders/${foreign.order}/confirm-cancel?status=confirm` }),
+    },
+    {
+      route: 'GET /api/visitor/orders/:id/confirm-cancel',
+      call: () => ({ method: 'GET', url: `${api}/orders/${foreign.order}/confirm-cancel?status=cancel` }),
+    },
+    { route: 'GET /api/visitor/orders/:id/edit', call: () => ({ method: 'GET', url: `${api}/orders/${foreign.order}/edit` }) },
+    {
+      route: 'PATCH /api/visitor/orders/:id/update',
+      call: () => ({
+        method: 'PATCH',
+        url: `${api}/orders/${foreign.order}/update`,
+        payload: { orders: [{ customer_id: foreign.order, product_id: foreign.product, product_count: 1 }] },
+      }),
+    },
+    { route: 'GET /api/visitor/orders/:id/show', call: () => ({ method: 'GET', url: `${api}/orders/${foreign.order}/show` }) },
+    { route: 'GET /api/visitor/orders/:id/return', call: () => ({ method: 'GET', url: `${api}/orders/${foreign.order}/return` }) },
+    {
+      route: 'POST /api/visitor/orders/:id/return',
+      call: () => ({ method: 'POST', url: `${api}/orders/${foreign.order}/return`, payload: { status: 'comeback', all_product: 1, reason: 'مرجوعی' } }),
+    },
+    {
+      route: 'POST /api/visitor/orders/:id/comment',
+      call: () => ({ method: 'POST', url: `${api}/orders/${foreign.order}/comment`, payload: { comment: 'نظر' } }),
+    },
+    { route: 'POST /api/visitor/notification-read/:id', call: () => ({ method: 'POST', url: `${api}/notification-read/${foreign.notification}` }) },
+    // The id in the body.
+    {
+      route: 'POST /api/visitor/shops/update',
+      call: () => ({ method: 'POST', url: `${api}/shops/update`, form: shopForm([['customer_id', String(foreign.shop)]]) }),
+    },
+    {
+      route: 'POST /api/visitor/visit-comment',
+      call: () => ({ method: 'POST', url: `${api}/visit-comment`, payload: { customer_id: foreign.shop, comment: 'نظر', status: 'success' } }),
+    },
+    {
+      route: 'POST /api/visitor/research',
+      call: () => ({ method: 'POST', url: `${api}/research`, form: [['customer_id', String(foreign.shop)], ['status', 'good']] }),
+    },
+    {
+      route: 'POST /api/visitor/orders',
+      call: () => ({
+        method: 'POST',
+        url: `${api}/orders`,
+        payload: { orders: [{ customer_id: foreign.shop, product_id: foreign.product, product_count: 1 }] },
+      }),
+    },
+  ];
+
+  test('every route with an id in its path is in the table', () => {
+    const withIds = routesOf(server.app).filter((route) => /\/:(?!file\b)/.test(route));
+    expect(withIds.length).toBeGreaterThan(5);
+    const listed = new Set(idCalls.map((c) => c.route));
+    expect(withIds.filter((route) => !listed.has(route))).toEqual([]);
+  });
+
+  test.each(idCalls)('$route is refused', async ({ call }) => {
+    const res = await expectRefused(call(), [403, 404, 422]);
+    expect(res.body).not.toContain('فروشگاه دیگری');
+  });
+});

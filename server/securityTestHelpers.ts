@@ -1,0 +1,70 @@
+/** Pieces of the server's security tests: what a request may have written, and hostile bodies. */
+import { readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Db } from './db';
+
+/** Tables a refused request may still touch: its token's last use, nothing a user sees. */
+const bookkeeping = new Set(['tokens']);
+
+/** Every table's rows, as text, in row order: two equal snapshots mean nothing was written. */
+export function databaseSnapshot(db: Db): Record<string, string> {
+  const tables = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite\\_%' ESCAPE '\\' ORDER BY name")
+    .all() as { name: string }[];
+  const out: Record<string, string> = {};
+  for (const { name } of tables) {
+    if (bookkeeping.has(name)) continue;
+    // Names come from sqlite_master itself; quoted as identifiers.
+    out[name] = JSON.stringify(db.prepare(`SELECT * FROM "${name.replace(/"/g, '""')}" ORDER BY rowid`).raw().all());
+  }
+  return out;
+}
+
+/** The files under a folder, with their sizes: a refused upload leaves this as it was. */
+export function filesUnder(dir: string): string[] {
+  let names: string[];
+  try {
+    names = readdirSync(dir);
+  } catch {
+    return [];
+  }
+  return names.flatMap((name) => {
+    const path = join(dir, name);
+    const stat = statSync(path);
+    return stat.isDirectory() ? filesUnder(path) : [`${path} ${stat.size}`];
+  });
+}
+
+/** Whether a refusal's message is written in Persian. */
+export function isPersian(message: unknown): boolean {
+  return typeof message === 'string' && /[\u0600-\u06FF]/.test(message);
+}
+
+export type FormPart = [name: string, value: string] | [name: string, file: Buffer, filename: string, type: string];
+
+/** A multipart body as the phone sends it: the parts in order. */
+export function multipartBody(parts: readonly FormPart[]): { payload: Buffer; headers: Record<string, string> } {
+  const boundary = '----tesvano-security-boundary';
+  const chunks: Buffer[] = [];
+  for (const part of parts) {
+    if (part.length === 2) {
+      chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${part[0]}"\r\n\r\n${part[1]}\r\n`));
+    } else {
+      chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${part[0]}"; filename="${part[2]}"\r\nContent-Type: ${part[3]}\r\n\r\n`));
+      chunks.push(part[1], Buffer.from('\r\n'));
+    }
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+}
+
+/** A small JPEG as the picker makes them (its markers only; the server reads no further). */
+export const smallJpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(200, 7), Buffer.from([0xff, 0xd9])]);
+
+/** A JPEG's start followed by `bytes` in all. */
+export function jpegOfSize(bytes: number): Buffer {
+  const data = Buffer.alloc(bytes, 7);
+  data.set([0xff, 0xd8, 0xff, 0xe0], 0);
+  return data;
+}

@@ -1,8 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { I18nManager, StyleSheet, View } from 'react-native';
+import { I18nManager, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { installApiRules } from '../core/api';
@@ -37,6 +37,11 @@ export function setUpRoot(): void {
       navigationRef.navigate('LoginScreen');
     },
   });
+  // A page opened or reloaded at a screen's address starts the app afresh, as opening it on a phone
+  // does: from the tab bar, whose sign-in check decides what shows first.
+  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location.pathname !== '/') {
+    window.history.replaceState(null, '', '/');
+  }
 }
 
 function RootStack() {
@@ -57,6 +62,12 @@ function SettingsProblem({ text }: { text: string }) {
     </View>
   );
 }
+
+/**
+ * In a browser the page's history follows the stack, so that the browser's back action goes back one
+ * screen as the system back key does on a phone, and a reload opens the screen on show.
+ */
+const browserHistory: LinkingOptions<RootStackParamList> | undefined = Platform.OS === 'web' ? { prefixes: [] } : undefined;
 
 export default function App() {
   setUpRoot();
@@ -80,7 +91,7 @@ export default function App() {
     <SafeAreaProvider>
       <ToastHost>
         <StatusBar hidden />
-        <NavigationContainer ref={navigationRef} documentTitle={documentTitle}>
+        <NavigationContainer ref={navigationRef} documentTitle={documentTitle} linking={browserHistory}>
           <RootStack />
         </NavigationContainer>
       </ToastHost>

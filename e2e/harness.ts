@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core';
 
 import { buildApp } from '../server/app';
+import { controlNames, reportShot, seriousViolations } from './accessibility';
 import { findChromium, mapApiKey, projectRoot, webRoot } from './environment';
 
 export const screenshotsDir = join(projectRoot, 'e2e', 'screenshots');
@@ -150,7 +151,10 @@ export type Journey = {
   allowFailedLoad: (allowance: LoadAllowance) => void;
   /** Lets through the browser's reports of loads that found no server, for paths under this one. */
   allowUnreachable: (allowance: UnreachableAllowance) => void;
-  /** Saves `e2e/screenshots/<journey>-<nn>-<name>.png`. */
+  /**
+   * Saves `e2e/screenshots/<journey>-<nn>-<name>.png`, and checks that screen or sheet: no serious or
+   * critical axe violation, every control with a role and a Persian name (else the journey fails).
+   */
   shot: (page: Page, name: string) => Promise<void>;
   /** The recorded request that matches, waiting for it when it has not been sent yet. */
   request: (match: (r: RecordedRequest) => boolean, description: string, timeoutMs?: number) => Promise<RecordedRequest>;
@@ -226,6 +230,7 @@ export async function runJourney(name: string, body: (journey: Journey) => Promi
   const failedAnswers: FailedAnswer[] = [];
   const allowances: LoadAllowance[] = [];
   const unreachable: UnreachableAllowance[] = [];
+  const accessibilityProblems: string[] = [];
   let failure: unknown;
   try {
     browser = await launchChromium();
@@ -271,6 +276,13 @@ export async function runJourney(name: string, body: (journey: Journey) => Promi
         shots += 1;
         const file = `${name}-${String(shots).padStart(2, '0')}-${shotName}.png`;
         await target.screenshot({ path: join(screenshotsDir, file), animations: 'disabled' });
+        const violations = await seriousViolations(target);
+        for (const v of violations) {
+          accessibilityProblems.push(`${shotName}: ${v.impact} ${v.id} (${v.help}) at ${v.targets.join(', ')}`);
+        }
+        const controls = await controlNames(target);
+        for (const control of controls.unnamed) accessibilityProblems.push(`${shotName}: control ${control}`);
+        reportShot(name, shotName, violations, controls);
       },
       request: (match, description, timeoutMs) => waitUntil(() => requests.find(match), description, timeoutMs),
     };
@@ -281,7 +293,7 @@ export async function runJourney(name: string, body: (journey: Journey) => Promi
     await browser?.close().catch(() => undefined);
     await server.close();
   }
-  const problems = unexpectedProblems(pageErrors, consoleErrors, failedAnswers, allowances, unreachable);
+  const problems = [...unexpectedProblems(pageErrors, consoleErrors, failedAnswers, allowances, unreachable), ...accessibilityProblems];
   if (failure !== undefined) {
     if (failure instanceof Error && problems.length > 0) {
       failure.message += `\nAlso seen in the browser:\n  ${problems.join('\n  ')}`;

@@ -49,6 +49,8 @@ const styles = StyleSheet.create({
   icon: { padding: 4 },
   input: {
     flex: 1,
+    // A field's own width follows its text size; it must still shrink into the bar.
+    minWidth: 0,
     height: '100%',
     fontFamily: fonts.regular,
     fontSize: 14,

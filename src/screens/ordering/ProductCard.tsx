@@ -46,9 +46,10 @@ function Picture({ uri }: { uri: string }) {
   return <Image source={{ uri }} style={styles.picture} onError={() => setFailed(true)} accessibilityIgnoresInvertColors />;
 }
 
+/** A price with its label; a long one, or one at a large text size, goes on to a second line rather than being cut. */
 function PriceLine({ label, value }: { label: string; value: string }) {
   return (
-    <Text variant="caption" numberOfLines={1}>
+    <Text variant="caption">
       {label} <Text style={styles.value}>{value}</Text>
     </Text>
   );

@@ -49,8 +49,9 @@ export const colors = {
   orange: '#F08C2E',
   /** The orange of an icon that alone names a control, on lightOrange. */
   orangeInk: '#9A5410',
-  star: '#F5B400',
-  starEmpty: '#BDC3C7',
+  /** The stars hold 3:1 on white, filled and outlined alike: they alone show the chosen level. */
+  star: '#B88600',
+  starEmpty: '#8A939B',
   shadow: '#000000',
   backdrop: 'rgba(0, 0, 0, 0.5)',
   /** The orders hub's tiles. */

@@ -158,7 +158,8 @@ test('notifications: opening an unread one shows it and turns its marker grey', 
     assert.ok(unread, 'the seed has an unread notification');
     const card = page.getByRole('button', { name: unread.title, exact: true });
     await card.waitFor();
-    const marker = card.getByTestId('notification-marker');
+    // The card's button spans the card under what it shows.
+    const marker = card.locator('xpath=..').getByTestId('notification-marker');
     assert.equal(await paintedBackground(marker), 'rgb(97, 255, 0)');
     await journey.shot(page, 'list');
 

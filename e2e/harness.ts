@@ -8,6 +8,7 @@ import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type 
 
 import { loadDemoAccounts } from '../server/accounts';
 import { buildApp } from '../server/app';
+import { controlNames, reportShot, seriousViolations } from './accessibility';
 import { findChromium, mapApiKey, projectRoot, webRoot } from './environment';
 import { authorizationSecrets, leakedSecrets, type ConsoleLine, type Secret } from './logScan';
 
@@ -152,7 +153,10 @@ export type Journey = {
   allowFailedLoad: (allowance: LoadAllowance) => void;
   /** Lets through the browser's reports of loads that found no server, for paths under this one. */
   allowUnreachable: (allowance: UnreachableAllowance) => void;
-  /** Saves `e2e/screenshots/<journey>-<nn>-<name>.png`. */
+  /**
+   * Saves `e2e/screenshots/<journey>-<nn>-<name>.png`, and checks that screen or sheet: no serious or
+   * critical axe violation, every control with a role and a Persian name (else the journey fails).
+   */
   shot: (page: Page, name: string) => Promise<void>;
   /** The recorded request that matches, waiting for it when it has not been sent yet. */
   request: (match: (r: RecordedRequest) => boolean, description: string, timeoutMs?: number) => Promise<RecordedRequest>;
@@ -247,6 +251,7 @@ export async function runJourney(name: string, body: (journey: Journey) => Promi
   const secrets: Secret[] = loadDemoAccounts().map((a) => ({ kind: 'a demo password', value: a.password }));
   // Reading an answer's body or a logged value takes a round trip to the browser: all of them end before it closes.
   const reading: Promise<void>[] = [];
+  const accessibilityProblems: string[] = [];
   let failure: unknown;
   try {
     browser = await launchChromium();
@@ -310,6 +315,13 @@ export async function runJourney(name: string, body: (journey: Journey) => Promi
         shots += 1;
         const file = `${name}-${String(shots).padStart(2, '0')}-${shotName}.png`;
         await target.screenshot({ path: join(screenshotsDir, file), animations: 'disabled' });
+        const violations = await seriousViolations(target);
+        for (const v of violations) {
+          accessibilityProblems.push(`${shotName}: ${v.impact} ${v.id} (${v.help}) at ${v.targets.join(', ')}`);
+        }
+        const controls = await controlNames(target);
+        for (const control of controls.unnamed) accessibilityProblems.push(`${shotName}: control ${control}`);
+        reportShot(name, shotName, violations, controls);
       },
       request: (match, description, timeoutMs) => waitUntil(() => requests.find(match), description, timeoutMs),
     };
@@ -333,6 +345,7 @@ export async function runJourney(name: string, body: (journey: Journey) => Promi
   const problems = [
     ...unexpectedProblems(pageErrors, consoleErrors, failedAnswers, allowances, unreachable),
     ...leakedSecrets([...consoleLines, ...pageErrors.map((text) => ({ type: 'page error', text, url: '' }))], secrets),
+    ...accessibilityProblems,
   ];
   if (failure !== undefined) {
     if (failure instanceof Error && problems.length > 0) {

@@ -104,10 +104,10 @@ test("a shop's products: counts by plus and by typing, the filter sheet, the gal
     const sheet = page.getByTestId('filter-sheet');
     await sheet.getByRole('button', { name: 'انتخاب دسته بندی', exact: true }).click();
     const brandsAnswer = page.waitForResponse((r) => isApiResponse(r, 'GET', '/brands'));
-    await sheet.getByRole('button', { name: choice.category, exact: true }).click();
+    await sheet.getByRole('radio', { name: choice.category, exact: true }).click();
     assert.equal((await brandsAnswer).status(), 200);
     await sheet.getByRole('button', { name: 'انتخاب برند', exact: true }).click();
-    await sheet.getByRole('button', { name: choice.brand, exact: true }).click();
+    await sheet.getByRole('radio', { name: choice.brand, exact: true }).click();
     await waitUntilStill(sheet, 'the filter sheet');
     await journey.shot(page, 'filter-sheet');
     const filteredAnswer = page.waitForResponse((r) => isShopProducts(r));

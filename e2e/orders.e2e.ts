@@ -218,7 +218,8 @@ test('a day in a shop, the visitor: an order placed from the calendar, found und
     const cancelledList = page.waitForResponse((r) => isApiResponse(r, 'POST', '/orders/get-orders-by-status'));
     await button(page, 'سفارشات کنسل شده').click();
     assert.deepEqual((await cancelledList).request().postDataJSON(), { status: [7] });
-    const cancelledCard = visible(page.getByTestId(`order-card-${orderId}`));
+    // The card is one button; what it shows stands beside it in the card.
+    const cancelledCard = visible(page.getByTestId(`order-card-${orderId}`)).locator('xpath=..');
     await cancelledCard.getByText('کنسل شده', { exact: true }).waitFor();
     await journey.shot(page, 'cancelled-orders');
   }),

@@ -100,7 +100,7 @@ test("a shop card's action row: wallet, call, a rated comment and the map", { ti
     await again.getByRole('button', { name: 'ثبت نظر', exact: true }).click();
     const commentSheet = again.getByTestId('comment-modal');
     await commentSheet.getByText('نظرات', { exact: true }).waitFor();
-    await commentSheet.getByRole('button', { name: 'خوب', exact: true }).click();
+    await commentSheet.getByRole('radio', { name: 'خوب', exact: true }).click();
     const comment = 'مغازه باز بود؛ سفارش هفته بعد.';
     await commentSheet.getByPlaceholder('نظر ...').fill(comment);
     await waitUntilStill(commentSheet, 'the comment sheet');

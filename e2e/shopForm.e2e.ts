@@ -45,7 +45,8 @@ function pictureFixture(): string {
 
 async function choose(page: Page, key: string, field: string, entry: string): Promise<void> {
   const choice = page.getByTestId(`choice-${key}`);
-  await choice.getByRole('button', { name: field, exact: true }).click();
+  // The field is named by its name, then by the entry it shows once one is chosen.
+  await choice.getByRole('button', { name: new RegExp(`^${field}(، |$)`) }).click();
   await choice.getByRole('button', { name: entry, exact: true }).click();
   await choice.getByText(entry, { exact: true }).waitFor();
 }

@@ -55,9 +55,9 @@ test('the map tab: pins for the shops with a position, the selected shop\'s card
 
     // 320 shops at 100 a page; page 1 is filled.
     const bar = page.getByTestId('map-page-bar');
-    for (const label of ['صفحه ۱', 'صفحه ۲', 'صفحه ۳', 'صفحه ۴']) await bar.getByRole('button', { name: label, exact: true }).waitFor();
-    assert.equal(await bar.getByRole('button', { name: 'صفحه ۵', exact: true }).count(), 0);
-    assert.equal(await bar.getByRole('button', { name: 'صفحه ۱', exact: true }).getAttribute('aria-selected'), 'true');
+    for (const label of ['صفحه ۱', 'صفحه ۲', 'صفحه ۳', 'صفحه ۴']) await bar.getByRole('tab', { name: label, exact: true }).waitFor();
+    assert.equal(await bar.getByRole('tab', { name: 'صفحه ۵', exact: true }).count(), 0);
+    assert.equal(await bar.getByRole('tab', { name: 'صفحه ۱', exact: true }).getAttribute('aria-selected'), 'true');
     await page.waitForLoadState('networkidle');
     await journey.shot(page, 'page-1');
 
@@ -73,13 +73,13 @@ test('the map tab: pins for the shops with a position, the selected shop\'s card
     // Page 2 replaces the pins; the card stays.
     const [second] = await Promise.all([
       page.waitForResponse((r) => isMapPage(r, 2)),
-      bar.getByRole('button', { name: 'صفحه ۲', exact: true }).click(),
+      bar.getByRole('tab', { name: 'صفحه ۲', exact: true }).click(),
     ]);
     const pageTwo = await shopsOf(second);
     await pinsAre(page, pageTwo, 'the pins of page 2 alone');
-    await bar.getByRole('button', { name: 'صفحه ۲', exact: true }).waitFor();
-    assert.equal(await bar.getByRole('button', { name: 'صفحه ۲', exact: true }).getAttribute('aria-selected'), 'true');
-    assert.equal(await bar.getByRole('button', { name: 'صفحه ۱', exact: true }).getAttribute('aria-selected'), 'false');
+    await bar.getByRole('tab', { name: 'صفحه ۲', exact: true }).waitFor();
+    assert.equal(await bar.getByRole('tab', { name: 'صفحه ۲', exact: true }).getAttribute('aria-selected'), 'true');
+    assert.equal(await bar.getByRole('tab', { name: 'صفحه ۱', exact: true }).getAttribute('aria-selected'), 'false');
     await card.getByText(chosen.store_name, { exact: true }).waitFor();
     await page.waitForLoadState('networkidle');
     await journey.shot(page, 'page-2');
@@ -93,14 +93,14 @@ test('the map tab: pins for the shops with a position, the selected shop\'s card
       await released;
       await route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ data: null, message: 'خطایی در سرور رخ داد. لطفا دوباره تلاش کنید.' }) });
     });
-    await bar.getByRole('button', { name: 'صفحه ۳', exact: true }).click();
+    await bar.getByRole('tab', { name: 'صفحه ۳', exact: true }).click();
     await page.getByTestId('map-page-loading').waitFor();
     await journey.shot(page, 'page-loading');
     release();
     const failure = page.getByTestId('map-failure');
     await failure.getByText('خطایی در سرور رخ داد. لطفا دوباره تلاش کنید.', { exact: true }).waitFor();
     await pinsAre(page, pageTwo, 'the pins of page 2 after page 3 failed');
-    assert.equal(await bar.getByRole('button', { name: 'صفحه ۲', exact: true }).getAttribute('aria-selected'), 'true');
+    assert.equal(await bar.getByRole('tab', { name: 'صفحه ۲', exact: true }).getAttribute('aria-selected'), 'true');
     await journey.shot(page, 'page-failed');
     await page.unroute(isPageThree);
     const [third] = await Promise.all([

@@ -113,9 +113,9 @@ export function shopCard(page: Page, storeName: string): Locator {
   return page.getByRole('button', { name: `فروشگاه ${storeName}`, exact: true });
 }
 
-/** The menu button of the card of that shop. */
+/** The menu button of the card of that shop: beside the card, which holds its button. */
 export function cardMenuButton(page: Page, storeName: string): Locator {
-  return shopCard(page, storeName).locator('xpath=..').getByRole('button', { name: 'منوی فروشگاه', exact: true });
+  return shopCard(page, storeName).locator('xpath=../..').getByRole('button', { name: 'منوی فروشگاه', exact: true });
 }
 
 /**

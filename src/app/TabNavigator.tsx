@@ -3,6 +3,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
 
 import Home from '../screens/shops/Home';
+import { useTextScale } from '../ui/fontScale';
 import { colors, fonts } from '../ui/theme';
 import { lazyScreen } from './lazyScreen';
 import type { TabName, TabParamList } from './routeParams';
@@ -27,7 +28,11 @@ export const tabs: readonly TabSpec[] = [
   { name: 'Home', label: 'فروشگاه', icon: 'home-outline', component: Home },
 ];
 
+const labelSize = 12;
+
 export default function TabNavigator() {
+  // The labels grow with the user's text size; the bar keeps its height, which leaves them room.
+  const textScale = useTextScale();
   return (
     <Tab.Navigator
       initialRouteName="Home"
@@ -38,7 +43,7 @@ export default function TabNavigator() {
         tabBarStyle: { height: 94, paddingTop: 0, paddingBottom: 0, direction: 'ltr' },
         // Icon and label stand centred in the tall bar, raised 17 units off its lower edge.
         tabBarItemStyle: { height: 94, justifyContent: 'center', alignItems: 'center', paddingBottom: 17 },
-        tabBarLabelStyle: { fontFamily: fonts.bold, fontSize: 12, marginTop: 4 },
+        tabBarLabelStyle: { fontFamily: fonts.bold, fontSize: labelSize * textScale, marginTop: 4 },
       }}
     >
       {tabs.map((tab) => (

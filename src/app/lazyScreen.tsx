@@ -1,6 +1,7 @@
 import { lazy, Suspense, type ComponentType } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import BusyIndicator from '../ui/BusyIndicator';
 import { colors } from '../ui/theme';
 
 export type ScreenModule = { default: ComponentType };
@@ -8,7 +9,7 @@ export type ScreenModule = { default: ComponentType };
 function Loading() {
   return (
     <View style={styles.loading} testID="screen-loading">
-      <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="در حال بارگیری" />
+      <BusyIndicator />
     </View>
   );
 }

@@ -79,6 +79,8 @@ export default function MapView({ markers, onPress, onMarkerSelected, style, tes
         zoom: defaultZoom,
         attributionControl: false,
         maplibreLogo: false,
+        // The map's own frame takes the keyboard's focus; screen readers call it by a Persian name.
+        locale: { 'Map.Title': 'نقشه' },
         transformRequest,
       });
     } catch (error) {

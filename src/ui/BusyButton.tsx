@@ -1,5 +1,6 @@
-import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
+import BusyIndicator, { sendingText } from './BusyIndicator';
 import { colors, fonts } from './theme';
 import Text from './Text';
 
@@ -17,8 +18,8 @@ export type BusyButtonProps = {
 export default function BusyButton({ label, onPress, busy, style, textStyle, accessibilityLabel, testID }: BusyButtonProps) {
   if (busy) {
     return (
-      <View style={[styles.button, style, styles.busy]} accessibilityRole="progressbar" accessibilityLabel="در حال ارسال" testID={testID && `${testID}-busy`}>
-        <ActivityIndicator size="small" color={colors.accent} />
+      <View style={[styles.button, style, styles.busy]} testID={testID && `${testID}-busy`}>
+        <BusyIndicator size="small" label={sendingText} />
       </View>
     );
   }
@@ -39,7 +40,7 @@ const styles = StyleSheet.create({
   button: {
     backgroundColor: colors.accent,
     borderRadius: 12,
-    height: 48,
+    minHeight: 48,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 16,

@@ -9,3 +9,11 @@ DropDownPicker.setListMode('SCROLLVIEW');
 
 export default DropDownPicker;
 export type { ItemType, RenderListItemPropsInterface, ValueType } from 'react-native-dropdown-picker';
+
+/**
+ * What a screen reader says for a picker's field: its name, then the choice it shows, so that
+ * what is heard holds what is seen («استان، تهران»).
+ */
+export function pickerFieldLabel(name: string, chosen: string | undefined): string {
+  return chosen === undefined || chosen.trim() === '' ? name : `${name}، ${chosen}`;
+}

@@ -43,7 +43,7 @@ export default function EmptyView({ text, picture = 'box', linkText, onLinkPress
       <Picture kind={picture} />
       <Text style={styles.text}>{text}</Text>
       {linkText ? (
-        <Text style={styles.link} onPress={onLinkPress} accessibilityRole="link">
+        <Text style={styles.link} onPress={onLinkPress} accessibilityRole="link" accessibilityLabel={linkText}>
           {linkText}
         </Text>
       ) : null}
@@ -54,5 +54,5 @@ export default function EmptyView({ text, picture = 'box', linkText, onLinkPress
 const styles = StyleSheet.create({
   block: { alignItems: 'center', justifyContent: 'center', gap: 10 },
   text: { fontFamily: fonts.medium, fontSize: 15, color: colors.inkSoft, textAlign: 'center' },
-  link: { fontFamily: fonts.bold, fontSize: 14, color: colors.accent },
+  link: { fontFamily: fonts.bold, fontSize: 14, color: colors.accentInk },
 });

@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { failureText, type Failure } from '../core/api';
+import BusyIndicator from './BusyIndicator';
 import Text from './Text';
 import { colors, radius, space } from './theme';
 
@@ -30,10 +31,10 @@ export default function FailureView({ failure, onRetry, busy, size = 'block', te
         {failureText(failure)}
       </Text>
       {busy ? (
-        <ActivityIndicator size="small" color={colors.accent} accessibilityLabel="در حال بارگیری" />
+        <BusyIndicator size="small" />
       ) : (
         <Pressable accessibilityRole="button" accessibilityLabel={retryText} onPress={onRetry} hitSlop={6} style={({ pressed }) => [styles.retry, pressed && styles.pressed]}>
-          <Ionicons name="refresh" size={16} color={colors.accent} />
+          <Ionicons name="refresh" size={16} color={colors.accentInk} />
           <Text variant="label" tone="accent">
             {retryText}
           </Text>
@@ -64,7 +65,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: space.xs,
     paddingHorizontal: space.l,
-    height: 40,
+    minHeight: 40,
     borderRadius: radius.m,
     backgroundColor: colors.accentSoft,
   },

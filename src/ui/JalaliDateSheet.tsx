@@ -88,7 +88,7 @@ function MonthButton({ label, icon, onPress }: { label: string; icon: keyof type
       hitSlop={6}
       style={({ pressed }) => [styles.monthButton, pressed && styles.pressed]}
     >
-      <Ionicons name={icon} size={20} color={colors.accent} />
+      <Ionicons name={icon} size={20} color={colors.accentInk} />
     </Pressable>
   );
 }
@@ -138,8 +138,8 @@ const styles = StyleSheet.create({
   todayMark: { borderWidth: 1.5, borderColor: colors.accent },
   dayPressed: { backgroundColor: colors.accentSoft },
   dayText: { fontFamily: fonts.medium, fontSize: 15, color: colors.ink },
-  todayText: { fontFamily: fonts.bold, color: colors.accent },
+  todayText: { fontFamily: fonts.bold, color: colors.accentInk },
   holiday: { color: colors.holiday },
   close: { marginTop: 14, backgroundColor: colors.accentSoft },
-  closeText: { color: colors.accent },
+  closeText: { color: colors.accentInk },
 });

@@ -1,9 +1,9 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { PagedList } from '../core/pagedList';
+import BusyIndicator from './BusyIndicator';
 import EmptyView, { type EmptyViewProps } from './EmptyView';
 import FailureView from './FailureView';
-import { colors } from './theme';
 
 type Paged = Pick<PagedList<unknown, never>, 'state' | 'footer' | 'showEmpty' | 'retry' | 'nextPage'>;
 
@@ -19,7 +19,7 @@ export function ListFoot({ paged, height }: { paged: Paged; height: number }) {
   }
   return (
     <View style={[styles.foot, { height }]} testID="list-end-indicator">
-      <ActivityIndicator size="large" color={colors.accent} />
+      <BusyIndicator />
     </View>
   );
 }

@@ -13,9 +13,9 @@ export default function Logo({ size = 150 }: { size?: number }) {
       <Rect x={46} y={40} width={26} height={20} rx={3} fill={colors.logoParcel} />
       <Path d="M59 40 V60" stroke={colors.logoTape} strokeWidth={3} />
       <Circle cx={48} cy={96} r={9} fill={colors.dark} />
-      <Circle cx={48} cy={96} r={3.5} fill={colors.onAccent} />
+      <Circle cx={48} cy={96} r={3.5} fill={colors.onDark} />
       <Circle cx={106} cy={96} r={9} fill={colors.dark} />
-      <Circle cx={106} cy={96} r={3.5} fill={colors.onAccent} />
+      <Circle cx={106} cy={96} r={3.5} fill={colors.onDark} />
       <SvgText x={75} y={128} fontSize={20} fontFamily={fonts.black} fill={colors.dark} textAnchor="middle">
         تسوا
       </SvgText>

@@ -27,7 +27,7 @@ export default function PhotoField({ uri, label, onPress, onRemove }: PhotoField
         onPress={onPress}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
-        <Ionicons name="camera-outline" size={24} color={colors.accent} />
+        <Ionicons name="camera-outline" size={24} color={colors.accentInk} />
         <Text style={styles.buttonText}>{label}</Text>
       </Pressable>
     );
@@ -60,12 +60,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 10,
     alignSelf: 'stretch',
-    height: 56,
+    minHeight: 56,
     borderRadius: 14,
     backgroundColor: colors.accentSoft,
   },
   pressed: { opacity: 0.75 },
-  buttonText: { fontFamily: fonts.bold, fontSize: 15, color: colors.accent },
+  buttonText: { fontFamily: fonts.bold, fontSize: 15, color: colors.accentInk },
   frame: { width: side, height: side, alignSelf: 'center' },
   picture: { width: side, height: side, borderRadius: 16 },
   stock: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.accentSoft },

@@ -12,19 +12,22 @@ export type StarRatingProps = {
   size?: number;
 };
 
-/** Five tappable stars; a tap on star n chooses level n. */
+/**
+ * Five tappable stars; a tap on star n chooses level n. A screen reader meets them as one group of
+ * choices, «امتیاز», each star a choice announced by its level and whether it is the chosen one.
+ */
 export default function StarRating({ value, onChange, labels, size = 20 }: StarRatingProps) {
   return (
-    <View style={styles.row} accessibilityRole="adjustable" accessibilityLabel="امتیاز" accessibilityValue={{ min: 0, max: labels.length, now: value }}>
+    <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel="امتیاز">
       {labels.map((label, i) => {
         const level = i + 1;
         const filled = level <= value;
         return (
           <Pressable
             key={label}
-            accessibilityRole="button"
+            accessibilityRole="radio"
             accessibilityLabel={label}
-            accessibilityState={{ selected: level === value }}
+            aria-checked={level === value}
             onPress={() => onChange(level)}
             hitSlop={6}
             style={styles.star}

@@ -1,5 +1,6 @@
-import { Text as NativeText, StyleSheet, type TextProps as NativeTextProps, type TextStyle } from 'react-native';
+import { Text as NativeText, StyleSheet, type StyleProp, type TextProps as NativeTextProps, type TextStyle } from 'react-native';
 
+import { useTextScale } from './fontScale';
 import { colors, fonts } from './theme';
 
 export type TextVariant = 'title' | 'heading' | 'body' | 'label' | 'caption' | 'amount';
@@ -14,15 +15,29 @@ export type TextProps = NativeTextProps & {
 const toneColours = {
   ink: colors.ink,
   soft: colors.inkSoft,
-  accent: colors.accent,
+  accent: colors.accentInk,
   danger: colors.danger,
   onAccent: colors.onAccent,
 } as const;
 
-/** Text in the Vazir fonts: one variant per role, right-aligned unless told otherwise. */
+/**
+ * The size and line height of a text style grown by the user's text scale; nothing when the scale
+ * is 1 (always on Android, which grows text itself).
+ */
+export function scaledType(style: StyleProp<TextStyle>, scale: number): TextStyle | undefined {
+  if (scale === 1) return undefined;
+  const { fontSize, lineHeight } = StyleSheet.flatten(style) ?? {};
+  const grown: TextStyle = {};
+  if (typeof fontSize === 'number') grown.fontSize = fontSize * scale;
+  if (typeof lineHeight === 'number') grown.lineHeight = lineHeight * scale;
+  return grown;
+}
+
+/** Text in the Vazir fonts: one variant per role, right-aligned unless told otherwise; it grows with the user's text size. */
 export default function Text({ variant = 'body', align = 'right', tone, style, ...rest }: TextProps) {
+  const scale = useTextScale();
   const toneStyle: TextStyle | undefined = tone ? { color: toneColours[tone] } : undefined;
-  return <NativeText {...rest} style={[styles[variant], { textAlign: align }, toneStyle, style]} />;
+  return <NativeText {...rest} style={[styles[variant], { textAlign: align }, toneStyle, style, scaledType([styles[variant], style], scale)]} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,7 +1,8 @@
 import { forwardRef } from 'react';
-import { StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
+import { StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type TextStyle, type ViewStyle } from 'react-native';
 
-import Text from './Text';
+import { useTextScale } from './fontScale';
+import Text, { scaledType } from './Text';
 import { colors, fonts, radius, space } from './theme';
 
 export type TextFieldProps = Omit<TextInputProps, 'placeholderTextColor'> & {
@@ -12,8 +13,14 @@ export type TextFieldProps = Omit<TextInputProps, 'placeholderTextColor'> & {
   containerStyle?: StyleProp<ViewStyle>;
 };
 
-/** A form field: right-aligned text, the hint as placeholder, an optional error state. */
+const singleLine = 52;
+const multiLine = 100;
+
+/** A form field: right-aligned text, the hint as placeholder, an optional error state; it grows with the user's text size. */
 const TextField = forwardRef<TextInput, TextFieldProps>(function TextField({ hint, error, containerStyle, style, multiline, ...rest }, ref) {
+  const scale = useTextScale();
+  const drawn = [styles.input, multiline && styles.multiline, error !== undefined && styles.invalid, style];
+  const grown = scale === 1 ? undefined : grownField(drawn, scale);
   return (
     <View style={containerStyle}>
       <TextInput
@@ -23,7 +30,7 @@ const TextField = forwardRef<TextInput, TextFieldProps>(function TextField({ hin
         accessibilityLabel={rest.accessibilityLabel ?? hint}
         multiline={multiline}
         textAlignVertical={multiline ? 'top' : 'center'}
-        style={[styles.input, multiline && styles.multiline, error !== undefined && styles.invalid, style]}
+        style={[drawn, grown]}
         {...rest}
       />
       {error ? (
@@ -37,12 +44,18 @@ const TextField = forwardRef<TextInput, TextFieldProps>(function TextField({ hin
 
 export default TextField;
 
+/** The field's text and its fixed height, grown together so that the grown text still fits. */
+function grownField(style: StyleProp<TextStyle>, scale: number): TextStyle {
+  const { height } = StyleSheet.flatten(style) ?? {};
+  return { ...scaledType(style, scale), ...(typeof height === 'number' ? { height: height * scale } : null) };
+}
+
 const styles = StyleSheet.create({
   input: {
-    height: 52,
+    height: singleLine,
     borderRadius: radius.l,
     borderWidth: 1,
-    borderColor: colors.line,
+    borderColor: colors.fieldLine,
     backgroundColor: colors.page,
     paddingHorizontal: space.l,
     fontFamily: fonts.regular,
@@ -50,7 +63,7 @@ const styles = StyleSheet.create({
     color: colors.ink,
     textAlign: 'right',
   },
-  multiline: { height: 100, paddingTop: space.m, paddingBottom: space.m },
+  multiline: { height: multiLine, paddingTop: space.m, paddingBottom: space.m },
   invalid: { borderColor: colors.danger },
   error: { marginTop: space.xs },
 });

@@ -11,6 +11,7 @@ import Text from '../../ui/Text';
 import TextField from '../../ui/TextField';
 
 function ArrowButton({ label, onPress, tone }: { label: string; onPress?: () => void; tone: 'dark' | 'accent' }) {
+  const ink = tone === 'dark' ? colors.onDark : colors.onAccent;
   return (
     <Pressable
       accessibilityRole="button"
@@ -18,8 +19,8 @@ function ArrowButton({ label, onPress, tone }: { label: string; onPress?: () => 
       onPress={onPress}
       style={({ pressed }) => [styles.button, tone === 'dark' ? styles.dark : styles.accent, pressed && styles.pressed]}
     >
-      <Ionicons name="arrow-back" size={18} color={colors.onAccent} />
-      <Text style={styles.buttonText}>{label}</Text>
+      <Ionicons name="arrow-back" size={18} color={ink} />
+      <Text style={[styles.buttonText, { color: ink }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -61,7 +62,7 @@ const styles = StyleSheet.create({
   logo: { alignItems: 'center', marginBottom: 18 },
   line: { fontFamily: fonts.medium, fontSize: 13, color: colors.inkSoft, textAlign: 'center', marginVertical: 4 },
   button: {
-    height: 52,
+    minHeight: 52,
     borderRadius: 14,
     flexDirection: 'row',
     alignItems: 'center',
@@ -71,5 +72,5 @@ const styles = StyleSheet.create({
   dark: { backgroundColor: colors.dark },
   accent: { backgroundColor: colors.accent },
   pressed: { opacity: 0.85 },
-  buttonText: { fontFamily: fonts.bold, fontSize: 16, color: colors.onAccent },
+  buttonText: { fontFamily: fonts.bold, fontSize: 16 },
 });

@@ -1,12 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '../../app/navigation';
 import { failureText, type Failure } from '../../core/api';
 import { showToast } from '../../core/toast';
 import { logFailure } from '../../core/useRequest';
+import BusyIndicator from '../../ui/BusyIndicator';
+import CardButton from '../../ui/CardButton';
 import FailureView from '../../ui/FailureView';
 import Text from '../../ui/Text';
 import { colors, radius, space } from '../../ui/theme';
@@ -56,24 +58,19 @@ function useNotificationList() {
 
 function Card({ item, onOpen }: { item: Notification; onOpen: (item: Notification) => void }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={item.title}
-      onPress={() => onOpen(item)}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-      testID="notification-card"
-    >
+    <CardButton label={item.title} onPress={() => onOpen(item)} style={styles.card} contentStyle={styles.cardContent} testID="notification-card">
       <Text variant="heading">{item.title}</Text>
       <Text variant="caption">{item.Content}</Text>
       <View style={styles.lastLine}>
         <View
           style={[styles.marker, { backgroundColor: markerColour(item.is_read) }]}
+          accessibilityRole="image"
           accessibilityLabel={markerLabel(item.is_read)}
           testID="notification-marker"
         />
         <Text variant="caption">{item.Created_at}</Text>
       </View>
-    </Pressable>
+    </CardButton>
   );
 }
 
@@ -107,7 +104,7 @@ export default function Notifications() {
     body = failure ? (
       <FailureView failure={failure} onRetry={() => void refresh()} busy={refreshing} />
     ) : (
-      <ActivityIndicator size="large" color={colors.accent} style={styles.busy} accessibilityLabel="در حال بارگیری" testID="notifications-loading" />
+      <BusyIndicator style={styles.busy} testID="notifications-loading" />
     );
   } else {
     body = (
@@ -149,7 +146,8 @@ const styles = StyleSheet.create({
   settings: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.8 },
   busy: { height: 220 },
-  card: { backgroundColor: colors.card, borderRadius: radius.l, padding: space.l, gap: space.xs },
+  card: { backgroundColor: colors.card, borderRadius: radius.l },
+  cardContent: { padding: space.l, gap: space.xs },
   lastLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: space.xs },
   marker: { width: 12, height: 12, borderRadius: 6 },
 });

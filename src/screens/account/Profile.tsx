@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '../../app/navigation';
@@ -8,6 +8,7 @@ import { useSignInGuard } from '../../core/signIn';
 import { showToast } from '../../core/toast';
 import { useLoad, useSend } from '../../core/useRequest';
 import BusyButton from '../../ui/BusyButton';
+import BusyIndicator from '../../ui/BusyIndicator';
 import FailureView from '../../ui/FailureView';
 import Text from '../../ui/Text';
 import { colors, radius, space } from '../../ui/theme';
@@ -115,7 +116,7 @@ export default function Profile() {
         </View>
 
         {state.status === 'loading' ? (
-          <ActivityIndicator size="large" color={colors.accent} style={styles.busy} accessibilityLabel="در حال بارگیری" testID="profile-loading" />
+          <BusyIndicator style={styles.busy} testID="profile-loading" />
         ) : state.status === 'failed' ? (
           <FailureView failure={state.failure} onRetry={profile.retry} />
         ) : (
@@ -135,7 +136,7 @@ export default function Profile() {
             busy={start.busy}
             onPress={() => void startVisitHandler(start)}
             style={[styles.button, styles.start]}
-            textStyle={{ color: colors.accent }}
+            textStyle={{ color: colors.accentInk }}
           />
         </View>
       </ScrollView>
@@ -173,7 +174,7 @@ const styles = StyleSheet.create({
   },
   cell: { flex: 1, gap: space.xs, paddingHorizontal: space.xs },
   buttons: { flexDirection: 'row', gap: space.m, marginTop: space.s },
-  button: { flex: 1, height: 52 },
+  button: { flex: 1, minHeight: 52 },
   end: { backgroundColor: colors.dangerSoft },
   start: { backgroundColor: colors.accentSoft },
 });

@@ -53,7 +53,7 @@ test('the three reports go out side by side; the daily tab shows its chart as so
   expect(screen.queryByTestId('bar-chart')).toBeNull();
   await act(async () => held('day').respond(200, answer(1).body));
   await screen.findByTestId('bar-chart');
-  expect(screen.getByRole('tab', { name: 'گزارش روزانه' }).props.accessibilityState).toMatchObject({ selected: true });
+  expect(screen.getByRole('tab', { name: 'گزارش روزانه', selected: true })).toBeTruthy();
   expect(lastChart().data.datasets[0].data).toEqual([1, 2, 3, 4, 5, 6, 7]);
   expect(rows()).toEqual([`${(1250000).toLocaleString()} تومان : ردیف 1`]);
 });

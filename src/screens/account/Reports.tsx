@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, AppState, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { AppState, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '../../app/navigation';
@@ -8,6 +8,7 @@ import type { Result } from '../../core/api';
 import { authStore } from '../../core/authStore';
 import { dailyReportDates } from '../../core/jalali';
 import { useLoad, type Load } from '../../core/useRequest';
+import BusyIndicator from '../../ui/BusyIndicator';
 import FailureView from '../../ui/FailureView';
 import ScreenHeader from '../../ui/ScreenHeader';
 import Text from '../../ui/Text';
@@ -58,7 +59,7 @@ function Tabs({ chosen, onChoose }: { chosen: ReportPeriod; onChoose: (period: R
             key={tab.period}
             accessibilityRole="tab"
             accessibilityLabel={tab.label}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onChoose(tab.period)}
             style={[styles.tab, selected && styles.tabChosen]}
           >
@@ -74,7 +75,7 @@ function Tabs({ chosen, onChoose }: { chosen: ReportPeriod; onChoose: (period: R
 
 function PeriodReport({ load, period, currency, chartWidth }: { load: Load<Report>; period: ReportPeriod; currency: string; chartWidth: number }) {
   const { state } = load;
-  const busy = <ActivityIndicator size="large" color={colors.accent} style={styles.busy} accessibilityLabel="در حال بارگیری" testID="report-loading" />;
+  const busy = <BusyIndicator style={styles.busy} testID="report-loading" />;
   if (state.status === 'loading') return busy;
   if (state.status === 'failed') return <FailureView failure={state.failure} onRetry={load.retry} />;
   const { saleReport, statusReport } = state.value;
@@ -135,7 +136,7 @@ const styles = StyleSheet.create({
   content: { paddingBottom: space.xxl },
   body: { paddingHorizontal: sidePadding, gap: space.m },
   tabs: { flexDirection: 'row', backgroundColor: colors.line, borderRadius: radius.m, padding: space.xs, gap: space.xs },
-  tab: { flex: 1, height: 40, borderRadius: radius.s, alignItems: 'center', justifyContent: 'center' },
+  tab: { flex: 1, minHeight: 40, borderRadius: radius.s, alignItems: 'center', justifyContent: 'center' },
   tabChosen: {
     backgroundColor: colors.card,
     shadowColor: colors.shadow,

@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View, type FlatListProps } from 'react-native';
-import DropDownPicker, { type ItemType } from '../../ui/DropDown';
+import { ScrollView, StyleSheet, View, type FlatListProps } from 'react-native';
+import DropDownPicker, { pickerFieldLabel, type ItemType } from '../../ui/DropDown';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '../../app/navigation';
@@ -11,9 +11,12 @@ import { showToast } from '../../core/toast';
 import { useLoad, useSend } from '../../core/useRequest';
 import { pickImage, pickerCancelled } from '../../platform/imagePicker';
 import BusyButton from '../../ui/BusyButton';
+import BusyIndicator, { sendingText } from '../../ui/BusyIndicator';
 import FailureView from '../../ui/FailureView';
 import PhotoField from '../../ui/PhotoField';
 import ScreenHeader from '../../ui/ScreenHeader';
+import { useTextScale } from '../../ui/fontScale';
+import { scaledType } from '../../ui/Text';
 import TextField from '../../ui/TextField';
 import { colors, fonts, radius, space } from '../../ui/theme';
 import { getResearchShops, postResearch } from './api';
@@ -41,13 +44,13 @@ const pickerLook = {
   rtl: true,
   // Always below the field: the list stands in the layout, so there is nothing to measure first.
   dropDownDirection: 'BOTTOM',
-  style: { minHeight: 52, borderRadius: radius.l, borderColor: colors.line, backgroundColor: colors.page },
+  style: { minHeight: 52, borderRadius: radius.l, borderColor: colors.fieldLine, backgroundColor: colors.page },
   textStyle: pickerText,
   placeholderStyle: { color: colors.inactive },
   // The list pushes what follows down, so it stays inside the screen's area and takes taps everywhere.
   dropDownContainerStyle: { position: 'relative', top: 0, borderColor: colors.line, backgroundColor: colors.card, borderRadius: radius.l },
   searchContainerStyle: { borderBottomColor: colors.line },
-  searchTextInputStyle: { ...pickerText, borderColor: colors.line, height: 40 },
+  searchTextInputStyle: { ...pickerText, borderColor: colors.fieldLine, minHeight: 40 },
   searchPlaceholderTextColor: colors.inactive,
   listMessageTextStyle: { ...pickerText, color: colors.inkSoft },
   renderListItem: renderDropDownRow,
@@ -68,6 +71,12 @@ export default function Research() {
     () => (shops.state.status === 'ready' ? shops.state.value.map((s) => ({ label: s.store_name, value: s.id })) : []),
     [shops.state],
   );
+  // The pickers draw their own text: it grows with the user's text size as the kit's does.
+  const textScale = useTextScale();
+  const grownText = [pickerText, scaledType(pickerText, textScale)];
+  const look = { ...pickerLook, textStyle: grownText, searchTextInputStyle: [pickerLook.searchTextInputStyle, scaledType(pickerText, textScale)] };
+  const shopName = shopItems.find((item) => item.value === form.shopId)?.label;
+  const ratingName = salesRatings.find((rating) => rating.value === form.status)?.label;
   const change = (part: Partial<ResearchForm>) => setForm((f) => ({ ...f, ...part }));
 
   const pickPhoto = async () => {
@@ -95,7 +104,7 @@ export default function Research() {
           <FailureView failure={shops.state.failure} onRetry={shops.retry} size="line" testID="research-shops-failure" />
         ) : (
           <DropDownPicker<Id>
-            {...pickerLook}
+            {...look}
             listMode="FLATLIST"
             flatListProps={shopListProps}
             maxHeight={300}
@@ -112,12 +121,12 @@ export default function Research() {
             searchPlaceholder="نام فروشگاه را بنویسید..."
             searchTextInputProps={{ accessibilityLabel: 'نام فروشگاه را بنویسید...' }}
             translation={{ NOTHING_TO_SHOW: 'فروشگاهی یافت نشد' }}
-            props={{ accessibilityRole: 'button', accessibilityLabel: 'نام فروشگاه' }}
+            props={{ accessibilityRole: 'button', accessibilityLabel: pickerFieldLabel('نام فروشگاه', shopName) }}
             testID="research-shop-picker"
           />
         )}
         <DropDownPicker<string>
-          {...pickerLook}
+          {...look}
           open={ratingsOpen}
           setOpen={setRatingsOpen}
           onOpen={() => setShopsOpen(false)}
@@ -130,7 +139,7 @@ export default function Research() {
             })
           }
           placeholder="وضعیت فروش"
-          props={{ accessibilityRole: 'button', accessibilityLabel: 'وضعیت فروش' }}
+          props={{ accessibilityRole: 'button', accessibilityLabel: pickerFieldLabel('وضعیت فروش', ratingName) }}
           testID="research-rating-picker"
         />
       </View>
@@ -139,7 +148,7 @@ export default function Research() {
         <PhotoField uri={form.photo} label="تصویر" onPress={() => void pickPhoto()} onRemove={() => change({ photo: undefined })} />
         <TextField hint="توضیحات" value={form.description} onChangeText={(description) => change({ description })} multiline />
         {sending.busy ? (
-          <ActivityIndicator size="large" color={colors.accent} style={styles.busy} accessibilityLabel="در حال ارسال" testID="research-sending" />
+          <BusyIndicator label={sendingText} style={styles.busy} testID="research-sending" />
         ) : (
           <BusyButton label="تایید" onPress={() => void send()} />
         )}

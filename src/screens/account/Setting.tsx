@@ -10,6 +10,7 @@ import { signOut, useSignInGuard } from '../../core/signIn';
 import { useSend } from '../../core/useRequest';
 import { openUrl } from '../../platform/openUrl';
 import { shareText } from '../../platform/share';
+import CardButton from '../../ui/CardButton';
 import Sheet from '../../ui/Sheet';
 import { colors, fonts } from '../../ui/theme';
 import { invitationText } from './invitation';
@@ -48,7 +49,7 @@ function SignOutSheet({ onStay, onLeave }: { onStay: () => void; onLeave: () => 
           <Text style={[styles.sheetButtonText, { color: colors.danger }]}>خروج</Text>
         </Pressable>
         <Pressable accessibilityRole="button" accessibilityLabel="میمانم" onPress={onStay} style={[styles.sheetButton, styles.stay]}>
-          <Text style={[styles.sheetButtonText, { color: colors.accent }]}>میمانم</Text>
+          <Text style={[styles.sheetButtonText, { color: colors.accentInk }]}>میمانم</Text>
         </Pressable>
       </View>
     </Sheet>
@@ -88,12 +89,7 @@ export default function Setting() {
     <SafeAreaView style={styles.screen} edges={['top']}>
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.title}>تنظیمات</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="نمایه کاربر"
-          onPress={() => navigation.navigate('Profile')}
-          style={({ pressed }) => [styles.userRow, pressed && styles.pressed]}
-        >
+        <CardButton label="نمایه کاربر" onPress={() => navigation.navigate('Profile')} style={styles.userCard} contentStyle={styles.userRow}>
           <Ionicons name="chevron-back" size={20} color={colors.inactive} />
           <View style={styles.rowEnd}>
             {user ? (
@@ -106,7 +102,7 @@ export default function Setting() {
               <Ionicons name="person-outline" size={26} color={colors.accent} />
             </View>
           </View>
-        </Pressable>
+        </CardButton>
 
         <Pressable
           accessibilityRole="button"
@@ -134,21 +130,15 @@ const styles = StyleSheet.create({
   content: { padding: 16, gap: 10 },
   title: { fontFamily: fonts.black, fontSize: 22, color: colors.ink, textAlign: 'right', marginBottom: 6 },
   pressed: { opacity: 0.8 },
-  userRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    backgroundColor: colors.card,
-    borderRadius: 18,
-    padding: 14,
-  },
+  userCard: { backgroundColor: colors.card, borderRadius: 18 },
+  userRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 14 },
   rowEnd: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   userNames: { alignItems: 'flex-end' },
   userName: { fontFamily: fonts.bold, fontSize: 16, color: colors.ink, textAlign: 'right' },
   userMobile: { fontFamily: fonts.regular, fontSize: 13, color: colors.inkSoft, textAlign: 'right', marginTop: 2 },
   avatar: { width: 48, height: 48, borderRadius: 24, backgroundColor: colors.accentSoft, alignItems: 'center', justifyContent: 'center' },
   createCard: {
-    height: 110,
+    minHeight: 110,
     borderRadius: 18,
     backgroundColor: colors.lightBlue,
     alignItems: 'center',
@@ -167,7 +157,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.card,
     borderRadius: 14,
     paddingHorizontal: 14,
-    height: 56,
+    minHeight: 56,
   },
   rowLabel: { fontFamily: fonts.medium, fontSize: 15, color: colors.ink, textAlign: 'right' },
   sheetTitle: { fontFamily: fonts.bold, fontSize: 18, color: colors.ink, textAlign: 'center' },

@@ -9,6 +9,7 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => jes
 
 const unreachable = 'ارتباط با سرور برقرار نشد';
 const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
+const choose = (label: string) => fireEvent.press(screen.getByRole('radio', { name: label }));
 const card = (id: number) => within(screen.getByTestId(`product-card-${id}`));
 
 const tenOfEleven = productsAnswer(Array.from({ length: 10 }, (_, i) => productRecord(i + 1)), { totalItems: 11, itemsPerPage: 10, page: 1, nextPage: 2 });
@@ -47,14 +48,14 @@ describe('AllProducts: its query', () => {
     await screen.findByText('کالا 1');
     press('فیلتر');
     press('انتخاب دسته بندی');
-    press('لبنیات');
+    choose('لبنیات');
     press('انتخاب برند');
-    fireEvent.press(await screen.findByRole('button', { name: 'دشت سبز' }));
+    fireEvent.press(await screen.findByRole('radio', { name: 'دشت سبز' }));
     press('انتخاب دسته بندی داخلی');
-    press('ماست');
+    choose('ماست');
     press('انتخاب برند');
-    expect(await screen.findByRole('button', { name: 'دشت سبز', selected: true })).toBeTruthy();
-    fireEvent.press(screen.getByRole('togglebutton', { name: 'فقط کالا های موجود' }));
+    expect(await screen.findByRole('radio', { name: 'دشت سبز', checked: true })).toBeTruthy();
+    fireEvent.press(screen.getByRole('checkbox', { name: 'فقط کالا های موجود' }));
     fireEvent.press(screen.getByTestId('filter-apply'));
     const filtered = await server.waitFor('GET', '/all-products', 2);
     expect(filtered.rawQuery).toBe('search=&filter=1&category_id=12&in_stock=1');

@@ -128,7 +128,7 @@ describe('EditOrder', () => {
     press('فیلتر');
     expect(screen.getByText('انتخاب دسته بندی داخلی')).toBeTruthy();
     press('انتخاب دسته بندی');
-    press('لبنیات');
+    fireEvent.press(screen.getByRole('radio', { name: 'لبنیات' }));
     fireEvent.press(screen.getByTestId('filter-apply'));
     const again = await server.waitFor('GET', editPath, 2);
     expect(again.rawQuery).toBe('count=300');

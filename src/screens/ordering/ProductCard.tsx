@@ -3,7 +3,8 @@ import { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { formatAmount, formatNumber } from '../../core/format';
-import Text from '../../ui/Text';
+import { useFontScale, useTextScale } from '../../ui/fontScale';
+import Text, { scaledType } from '../../ui/Text';
 import { colors, fonts, radius, space } from '../../ui/theme';
 import { fieldText, lineTotal, type ProductRow } from './cart';
 import { toNumber } from './decimal';
@@ -30,7 +31,7 @@ export type ProductCardProps = {
   actions: ProductCardActions;
 };
 
-/** The fixed row of the order-editing list, its card included. */
+/** The fixed row of the order-editing list, its card included, at the standard text size. */
 export const editRowHeight = 245;
 
 function Picture({ uri }: { uri: string }) {
@@ -45,9 +46,10 @@ function Picture({ uri }: { uri: string }) {
   return <Image source={{ uri }} style={styles.picture} onError={() => setFailed(true)} accessibilityIgnoresInvertColors />;
 }
 
+/** A price with its label; a long one, or one at a large text size, goes on to a second line rather than being cut. */
 function PriceLine({ label, value }: { label: string; value: string }) {
   return (
-    <Text variant="caption" numberOfLines={1}>
+    <Text variant="caption">
       {label} <Text style={styles.value}>{value}</Text>
     </Text>
   );
@@ -72,9 +74,11 @@ function ProductCardView({ row, variant, currency, actions }: ProductCardProps) 
   const discount = product.discount_percent;
   const hasDescription = product.description !== '';
   const counting = variant !== 'catalogue';
+  const textScale = useTextScale();
+  const fontScale = useFontScale();
 
   return (
-    <View style={[styles.row, variant === 'edit' && styles.fixedRow]} testID={`product-card-${String(product.id)}`}>
+    <View style={[styles.row, variant === 'edit' && { height: editRowHeight * fontScale }]} testID={`product-card-${String(product.id)}`}>
       <View style={styles.card}>
         <View style={styles.top}>
           <View style={styles.texts}>
@@ -108,7 +112,7 @@ function ProductCardView({ row, variant, currency, actions }: ProductCardProps) 
                     onBlur={() => actions.leave?.(row.key)}
                     keyboardType="decimal-pad"
                     accessibilityLabel="تعداد"
-                    style={styles.count}
+                    style={[styles.count, scaledType(styles.count, textScale)]}
                     selectTextOnFocus
                   />
                 ) : (
@@ -125,7 +129,7 @@ function ProductCardView({ row, variant, currency, actions }: ProductCardProps) 
             </View>
             <View style={styles.line}>
               <View style={styles.pill} testID="line-total">
-                <Ionicons name="calculator-outline" size={15} color={colors.accent} />
+                <Ionicons name="calculator-outline" size={15} color={colors.accentInk} />
                 <Text variant="label" tone="accent" align="center">
                   {`${formatNumber(toNumber(lineTotal(row)))} ${currency}`}
                 </Text>
@@ -150,7 +154,7 @@ function ProductCardView({ row, variant, currency, actions }: ProductCardProps) 
         )}
 
         <Pressable accessibilityRole="button" accessibilityLabel="اشانتیون" onPress={() => actions.gift(product.Gifts)} hitSlop={6} style={styles.gift}>
-          <Ionicons name="gift-outline" size={20} color={colors.orange} />
+          <Ionicons name="gift-outline" size={20} color={colors.orangeInk} />
         </Pressable>
       </View>
     </View>
@@ -160,7 +164,7 @@ function ProductCardView({ row, variant, currency, actions }: ProductCardProps) 
 function DescriptionButton({ onPress }: { onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel="توضیحات" onPress={onPress} hitSlop={6} style={styles.describe}>
-      <Ionicons name="document-text-outline" size={16} color={colors.accent} />
+      <Ionicons name="document-text-outline" size={16} color={colors.accentInk} />
       <Text variant="caption" tone="accent">
         توضیحات
       </Text>
@@ -173,7 +177,6 @@ export const ProductCard = memo(ProductCardView);
 
 const styles = StyleSheet.create({
   row: { paddingHorizontal: 14, paddingVertical: 6 },
-  fixedRow: { height: editRowHeight },
   card: {
     flex: 1,
     backgroundColor: colors.card,
@@ -198,7 +201,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   count: {
     width: 64,
-    height: 36,
+    minHeight: 36,
     borderRadius: radius.s,
     borderWidth: 1,
     borderColor: colors.line,
@@ -218,7 +221,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.accentSoft,
     borderRadius: radius.round,
     paddingHorizontal: space.m,
-    height: 32,
+    minHeight: 32,
   },
   extras: { flexDirection: 'row', alignItems: 'center', gap: space.m },
   discount: { fontFamily: fonts.bold },

@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Load } from '../../core/useRequest';
 import type { Id } from '../../core/records';
 import BusyButton from '../../ui/BusyButton';
+import BusyIndicator from '../../ui/BusyIndicator';
 import FailureView from '../../ui/FailureView';
 import Sheet from '../../ui/Sheet';
 import Text from '../../ui/Text';
@@ -24,19 +25,20 @@ export type ProductFilterSheetProps = {
 
 function SectionHeader({ title, open, onPress }: { title: string; open: boolean; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={title} accessibilityState={{ expanded: open }} onPress={onPress} style={styles.header}>
+    <Pressable accessibilityRole="button" accessibilityLabel={title} aria-expanded={open} onPress={onPress} style={styles.header}>
       <Ionicons name={open ? 'caret-up' : 'caret-down'} size={16} color={colors.inkSoft} />
       <Text variant="label">{title}</Text>
     </Pressable>
   );
 }
 
+/** One of a section's choices; a screen reader hears which one is chosen. */
 function Choice({ label, chosen, onPress }: { label: string; chosen: boolean; onPress: () => void }) {
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ selected: chosen }}
+      aria-checked={chosen}
       onPress={onPress}
       style={[styles.choice, chosen && styles.chosen]}
     >
@@ -48,12 +50,16 @@ function Choice({ label, chosen, onPress }: { label: string; chosen: boolean; on
 }
 
 function Choices({ children }: { children: ReactNode }) {
-  return <View style={styles.choices}>{children}</View>;
+  return (
+    <View style={styles.choices} accessibilityRole="radiogroup">
+      {children}
+    </View>
+  );
 }
 
 function CategoryChoices({ load, chosen, onChoose }: { load: Load<Category[]>; chosen: Id | ''; onChoose: (id: Id) => void }) {
   const { state } = load;
-  if (state.status === 'loading') return <ActivityIndicator color={colors.accent} style={styles.busy} accessibilityLabel="در حال بارگیری" />;
+  if (state.status === 'loading') return <BusyIndicator size="small" style={styles.busy} />;
   if (state.status === 'failed') return <FailureView failure={state.failure} onRetry={load.retry} size="line" testID="filter-list-failure" />;
   return (
     <Choices>
@@ -76,9 +82,9 @@ export default function ProductFilterSheet({ filters, companyTitle, onApply, onC
           <Ionicons name="options-outline" size={20} color={colors.accent} />
         </View>
         <Pressable
-          accessibilityRole="togglebutton"
+          accessibilityRole="checkbox"
           accessibilityLabel="فقط کالا های موجود"
-          accessibilityState={{ checked: inStock }}
+          aria-checked={inStock}
           onPress={filters.toggleInStock}
           style={[styles.toggle, inStock ? styles.toggleOn : styles.toggleOff]}
           testID="in-stock-toggle"
@@ -93,7 +99,7 @@ export default function ProductFilterSheet({ filters, companyTitle, onApply, onC
         <SectionHeader title="انتخاب برند" open={opened(2)} onPress={() => toggleSection(2)} />
         {opened(2) ? (
           brands.loading ? (
-            <ActivityIndicator color={colors.accent} style={styles.busy} accessibilityLabel="در حال بارگیری" />
+            <BusyIndicator size="small" style={styles.busy} />
           ) : brands.failure ? (
             <FailureView
               failure={brands.failure}
@@ -123,7 +129,7 @@ const styles = StyleSheet.create({
   panel: { maxHeight: '75%', paddingHorizontal: 0, paddingBottom: 0 },
   content: { paddingHorizontal: space.xl, paddingBottom: space.xxl, gap: space.s },
   title: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: space.s, marginBottom: space.s },
-  toggle: { flexDirection: 'row', alignItems: 'center', gap: space.s, height: 46, borderRadius: radius.m, paddingHorizontal: space.l },
+  toggle: { flexDirection: 'row', alignItems: 'center', gap: space.s, minHeight: 46, borderRadius: radius.m, paddingHorizontal: space.l },
   toggleOn: { backgroundColor: colors.successSoft, justifyContent: 'center' },
   toggleOff: { backgroundColor: colors.line, justifyContent: 'flex-start' },
   header: {
@@ -131,7 +137,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'flex-end',
     gap: space.s,
-    height: 44,
+    minHeight: 44,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.line,
   },

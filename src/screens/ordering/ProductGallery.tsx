@@ -31,14 +31,16 @@ export default function ProductGallery({ images, setShow }: ProductGalleryProps)
   return (
     <Sheet onClose={() => setShow()} position="center" width="80%" panelStyle={styles.panel} testID="product-gallery">
       <View style={styles.header}>
-        <Pressable accessibilityRole="button" accessibilityLabel="بستن" onPress={() => setShow()} hitSlop={8}>
+        {/* The name starts with the word on show, so that a user who says or sees "Close" finds it. */}
+        <Pressable accessibilityRole="button" accessibilityLabel="Close (بستن)" onPress={() => setShow()} hitSlop={8}>
           <Text variant="label" tone="accent" align="right">
             Close
           </Text>
         </Pressable>
       </View>
       <View style={styles.body} onLayout={(e) => setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}>
-        <ScrollView ref={scroller} testID="gallery-pager" horizontal pagingEnabled showsHorizontalScrollIndicator={false} onScroll={onScroll} scrollEventThrottle={50}>
+        {/* Reachable from the keyboard too: the arrow keys then move through the pictures. */}
+        <ScrollView ref={scroller} testID="gallery-pager" focusable role="region" accessibilityLabel="تصاویر کالا" horizontal pagingEnabled showsHorizontalScrollIndicator={false} onScroll={onScroll} scrollEventThrottle={50}>
           {images.map((picture, i) => (
             <View key={i} style={[styles.page, { width: width || 250, height: size.height || 250 }]}>
               <Image source={{ uri: picture.image }} style={styles.image} resizeMode="contain" accessibilityLabel={`تصویر ${i + 1} از ${images.length}`} />

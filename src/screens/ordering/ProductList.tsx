@@ -4,6 +4,7 @@ import { FlatList, RefreshControl, StyleSheet, type ListRenderItem } from 'react
 
 import { useEndReached, type PagedList } from '../../core/pagedList';
 import { ListEmpty, ListFoot, ListHead } from '../../ui/ListParts';
+import { useFontScale } from '../../ui/fontScale';
 import { colors } from '../../ui/theme';
 import type { ProductRow } from './cart';
 import { editRowHeight, ProductCard, type CardVariant, type ProductCardActions } from './ProductCard';
@@ -24,7 +25,6 @@ export type ProductListProps<Q> = {
 
 const emptyText = { text: 'کالایی ثبت نشده است', picture: 'box' } as const;
 const keyOf = (row: ProductRow) => row.key;
-const fixedLayout = (_: ArrayLike<ProductRow> | null | undefined, index: number) => ({ length: editRowHeight, offset: editRowHeight * index, index });
 
 /**
  * The product rows of a screen with their end indicator, empty view and failures. Cards of
@@ -33,6 +33,12 @@ const fixedLayout = (_: ArrayLike<ProductRow> | null | undefined, index: number)
  */
 export default function ProductList<Q>({ paged, variant, currency, actions, onRefresh, footerHeight, endSpace, testID }: ProductListProps<Q>) {
   const endReached = useEndReached(paged);
+  // The edit rows grow with the user's text size, all by the same factor.
+  const rowHeight = editRowHeight * useFontScale();
+  const fixedLayout = useCallback(
+    (_: ArrayLike<ProductRow> | null | undefined, index: number) => ({ length: rowHeight, offset: rowHeight * index, index }),
+    [rowHeight],
+  );
   const renderItem = useCallback(
     ({ item }: { item: ProductRow }) => <ProductCard row={item} variant={variant} currency={currency} actions={actions} />,
     [variant, currency, actions],

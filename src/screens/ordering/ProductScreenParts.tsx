@@ -19,7 +19,7 @@ export function ProductTopBar({ search, onChangeSearch, onSearch, onFilter }: {
   return (
     <View style={styles.topBar}>
       <Pressable accessibilityRole="button" accessibilityLabel="فیلتر" onPress={onFilter} style={styles.filter} hitSlop={4}>
-        <Ionicons name="options-outline" size={24} color={colors.accent} />
+        <Ionicons name="options-outline" size={24} color={colors.accentInk} />
       </Pressable>
       <SearchBar value={search} onChangeText={onChangeSearch} onSearch={onSearch} />
     </View>
@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 14,
     marginBottom: space.xs,
     paddingHorizontal: space.l,
-    height: 48,
+    minHeight: 48,
     borderRadius: radius.l,
     backgroundColor: colors.card,
     borderWidth: 1,

@@ -19,6 +19,7 @@ const plus = (id: number) => fireEvent.press(card(id).getByRole('button', { name
 const minus = (id: number) => fireEvent.press(card(id).getByRole('button', { name: 'کاهش تعداد' }));
 const count = (id: number) => card(id).getByLabelText('تعداد');
 const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
+const choose = (label: string) => fireEvent.press(screen.getByRole('radio', { name: label }));
 
 const three = [productRecord(1), productRecord(2, { unit_price: 1250.5 }), productRecord(3, { unit_price: 40 }), productRecord(4)];
 
@@ -94,11 +95,11 @@ describe('Products: the filter sheet and further pages', () => {
 
     press('فیلتر');
     press('انتخاب دسته بندی');
-    press('لبنیات');
+    choose('لبنیات');
     expect((await server.waitFor('GET', '/brands')).rawQuery).toBe('category_id=1');
     press('انتخاب برند');
-    fireEvent.press(await screen.findByRole('button', { name: 'دشت سبز' }));
-    fireEvent.press(screen.getByRole('togglebutton', { name: 'فقط کالا های موجود' }));
+    fireEvent.press(await screen.findByRole('radio', { name: 'دشت سبز' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'فقط کالا های موجود' }));
     fireEvent.changeText(screen.getByPlaceholderText('جستجو کنید'), 'ماست');
     fireEvent.press(screen.getByTestId('filter-apply'));
     const filtered = await server.waitFor('POST', productsPath, 2);
@@ -124,11 +125,11 @@ describe('Products: the filter sheet and further pages', () => {
     });
     press('فیلتر');
     press('انتخاب دسته بندی');
-    press('نوشیدنی');
+    choose('نوشیدنی');
     press('انتخاب برند');
-    fireEvent.press(await screen.findByRole('button', { name: 'دشت سبز' }));
+    fireEvent.press(await screen.findByRole('radio', { name: 'دشت سبز' }));
     press('زیر دسته اصلی');
-    press('ماست');
+    choose('ماست');
     await server.waitFor('GET', '/brands', 2);
     fireEvent.press(screen.getByTestId('sheet-backdrop'));
     expect(server.find('POST', productsPath)).toHaveLength(1);
@@ -345,7 +346,7 @@ const calls: Call[] = [
     run: async (server) => {
       press('فیلتر');
       press('انتخاب دسته بندی');
-      press('لبنیات');
+      choose('لبنیات');
       await server.waitFor('GET', '/brands');
       press('انتخاب برند');
     },

@@ -161,7 +161,7 @@ describe('cancel and whole return', () => {
       }),
     );
     await waitFor(() => expect(buttons()).toContain('کالای برگشتی'));
-    fireEvent(screen.getByLabelText('برگشت کل فاکتور'), 'valueChange', true);
+    fireEvent.press(screen.getByLabelText('برگشت کل فاکتور'));
     press('کالای برگشتی');
     const req = await server.waitFor('POST', `/orders/${factorId}/return`);
     expect(req.body).toEqual({ all_product: true, status: 'comeback', reason: 'reason' });
@@ -178,7 +178,7 @@ describe('cancel and whole return', () => {
       s.on('POST', `/orders/${factorId}/return`, (): Reply => (++answers === 1 ? 'drop' : ok({ order_id: factorId }, 'برگشت خورد'))),
     );
     await waitFor(() => expect(buttons()).toContain('کالای برگشتی'));
-    fireEvent(screen.getByLabelText('برگشت کل فاکتور'), 'valueChange', true);
+    fireEvent.press(screen.getByLabelText('برگشت کل فاکتور'));
     press('کالای برگشتی');
     expect(await screen.findByText('ارتباط با سرور برقرار نشد')).toBeTruthy();
     // The switch is still on: the second tap returns the whole invoice again, not the item screen.

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '../../app/navigation';
@@ -19,6 +19,7 @@ import { invoiceActions, type ActionButton } from './factorActions';
 import InvoiceView, { InvoiceHeader } from './InvoiceView';
 import { usePrint } from './usePrint';
 import { useReloadable } from './useReloadable';
+import SwitchRow from '../../ui/SwitchRow';
 
 export const cancelledText = 'با موفقیت لغو شد';
 
@@ -126,10 +127,7 @@ export default function Factor() {
             </View>
           ) : null}
           {actions.wholeSwitch ? (
-            <View style={styles.switchRow}>
-              <Switch value={whole} onValueChange={setWhole} accessibilityRole="switch" accessibilityLabel="برگشت کل فاکتور" trackColor={{ true: colors.accent, false: colors.line }} />
-              <Text variant="label">برگشت کل فاکتور</Text>
-            </View>
+            <SwitchRow label="برگشت کل فاکتور" value={whole} onValueChange={setWhole} />
           ) : null}
         </InvoiceView>
       </>
@@ -166,5 +164,4 @@ const styles = StyleSheet.create({
   // The first button stands at the right, where a Persian row begins.
   actions: { flexDirection: 'row-reverse', gap: space.m },
   action: { flex: 1 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: space.m },
 });

@@ -110,8 +110,8 @@ function CollectorCard({ distributor, deliveryTime, onCall }: { distributor: Dis
         <Ionicons name="time-outline" size={18} color={colors.inkSoft} />
       </View>
       <Pressable accessibilityRole="button" accessibilityLabel="تماس تلفنی" onPress={() => onCall(distributor.mobile)} style={({ pressed }) => [styles.callButton, pressed && styles.pressed]}>
-        <Ionicons name="call-outline" size={18} color={colors.onAccent} />
-        <Text variant="label" tone="onAccent">
+        <Ionicons name="call-outline" size={18} color={colors.onDark} />
+        <Text variant="label" style={styles.callText}>
           تماس تلفنی
         </Text>
       </Pressable>
@@ -192,6 +192,7 @@ const styles = StyleSheet.create({
   plate: { borderWidth: 2, borderColor: colors.ink, borderRadius: radius.s, paddingHorizontal: space.s, paddingVertical: 2, backgroundColor: colors.card, flexShrink: 1 },
   car: { flexDirection: 'row', alignItems: 'center', gap: space.xs, flexShrink: 1 },
   collectorName: { flexShrink: 1 },
+  callText: { color: colors.onDark },
   callButton: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: space.s, height: 46, borderRadius: radius.m, backgroundColor: colors.success, marginTop: space.xs },
   totals: { ...card, paddingVertical: space.xs },
   totalsRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: space.m, paddingVertical: space.m, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },

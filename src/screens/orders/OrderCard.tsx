@@ -1,6 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
+
+import CardButton from '../../ui/CardButton';
 
 import Text from '../../ui/Text';
 import { colors, radius, space } from '../../ui/theme';
@@ -23,11 +25,11 @@ export type OrderCardProps = { order: ListedOrder; onOpen: (order: ListedOrder) 
 function OrderCardView({ order, onOpen }: OrderCardProps) {
   const { customer } = order;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`سفارش ${order.code} ${customer.store_name}`}
+    <CardButton
+      label={`سفارش ${order.code} ${customer.store_name}`}
       onPress={() => onOpen(order)}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={styles.card}
+      contentStyle={styles.content}
       testID={`order-card-${String(order.id)}`}
     >
       <View style={styles.texts}>
@@ -50,7 +52,7 @@ function OrderCardView({ order, onOpen }: OrderCardProps) {
         </View>
       </View>
       <Avatar uri={customer.avatar} />
-    </Pressable>
+    </CardButton>
   );
 }
 
@@ -59,9 +61,6 @@ export const OrderCard = memo(OrderCardView);
 
 const styles = StyleSheet.create({
   card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.m,
     marginHorizontal: 14,
     marginVertical: 6,
     padding: space.m,
@@ -73,7 +72,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  pressed: { opacity: 0.85 },
+  content: { flexDirection: 'row', alignItems: 'center', gap: space.m },
   texts: { flex: 1, gap: 2 },
   bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.s, marginTop: 4 },
   date: { flexShrink: 1 },

@@ -111,8 +111,9 @@ describe('cards and the display filter', () => {
       s.on('POST', byStatus, ok([listedOrder(41, 'سفارش جدید')]));
       s.on('GET', '/orders/41/show', { status: 500, body: { message: 'x' } });
     });
-    const card = within(await screen.findByTestId('order-card-41'));
-    for (const text of ['فروشگاه 41', 'نام و نام خانوادگی: مهین نوروزی', '14041', '۱۸ دی ۱۴۰۳، ساعت ۱۱:۳۰', 'سفارش جدید']) expect(card.getByText(text)).toBeTruthy();
+    await screen.findByTestId('order-card-41');
+    // The card is one button named by its order and shop; what it shows is read after it.
+    for (const text of ['فروشگاه 41', 'نام و نام خانوادگی: مهین نوروزی', '14041', '۱۸ دی ۱۴۰۳، ساعت ۱۱:۳۰', 'سفارش جدید']) expect(screen.getByText(text)).toBeTruthy();
     fireEvent.press(screen.getByTestId('order-card-41'));
     await waitFor(() => expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'Factor', params: { factorId: 41 } }));
   });

@@ -74,7 +74,7 @@ const sends: SendCase[] = [
     path: returnPath,
     act: async () => {
       await screen.findByLabelText('برگشت کل فاکتور');
-      fireEvent(screen.getByLabelText('برگشت کل فاکتور'), 'valueChange', true);
+      fireEvent.press(screen.getByLabelText('برگشت کل فاکتور'));
       press('کالای برگشتی');
     },
     kept: () => expect(screen.getByRole('button', { name: 'کالای برگشتی' })).toBeTruthy(),

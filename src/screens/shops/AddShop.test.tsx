@@ -7,7 +7,7 @@ import FakeMapView from '../../test/FakeMapView';
 import type { Reply } from '../../test/fakeServer';
 import { formParts } from '../../test/formParts';
 import { loggedText } from '../../test/logCapture';
-import { choiceField, choose, fillShopForm, openCreationForm, openLookup, placesBelow, press, type } from './shopFormTesting';
+import { choiceField, choose, fieldButton, fillShopForm, openCreationForm, openLookup, placesBelow, press, type } from './shopFormTesting';
 
 const created: Reply = { status: 200, body: { data: { id: 900 }, message: 'فروشگاه با موفقیت ثبت شد.' } };
 const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
@@ -180,7 +180,7 @@ describe('AddShop: the drop-down cascade', () => {
     await choose('استان', 'البرز');
     await waitFor(() => expect(subLocations()).toEqual(['1', '11', '111', '2']));
     // The new state's cities are offered; the kept city is not among them, so the field names no city.
-    fireEvent.press(choiceField('شهر').getByRole('button', { name: 'شهر' }));
+    fireEvent.press(fieldButton('شهر'));
     expect(await choiceField('شهر').findByRole('button', { name: 'کرج' })).toBeTruthy();
     expect(choiceField('شهر').queryByRole('button', { name: 'شهریار' })).toBeNull();
     pressBackKey();
@@ -199,7 +199,7 @@ describe('AddShop: the drop-down cascade', () => {
     expect([forTehran.query.get('id'), forAlborz.query.get('id')]).toEqual(['1', '2']);
     await act(async () => forAlborz.respond(200, { data: placesBelow[2] }));
     await act(async () => forTehran.respond(200, { data: placesBelow[1] }));
-    fireEvent.press(choiceField('شهر').getByRole('button', { name: 'شهر' }));
+    fireEvent.press(fieldButton('شهر'));
     expect(await choiceField('شهر').findByRole('button', { name: 'شهریار' })).toBeTruthy();
     expect(choiceField('شهر').queryByRole('button', { name: 'کرج' })).toBeNull();
   });

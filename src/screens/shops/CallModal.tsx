@@ -26,7 +26,7 @@ function CallButton({ number, icon }: { number: string; icon: keyof typeof Ionic
       onPress={call}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <Ionicons name={icon} size={20} color={colors.accent} />
+      <Ionicons name={icon} size={20} color={colors.accentInk} />
       <Text style={styles.number}>{number}</Text>
     </Pressable>
   );
@@ -54,7 +54,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
-    height: 52,
+    minHeight: 52,
     borderRadius: 14,
     backgroundColor: colors.accentSoft,
   },

@@ -1,13 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import DropDownPicker, { type ItemType, type RenderListItemPropsInterface } from '../../ui/DropDown';
+import DropDownPicker, { pickerFieldLabel, type ItemType, type RenderListItemPropsInterface } from '../../ui/DropDown';
 
 import type { Id } from '../../core/records';
 import type { Load } from '../../core/useRequest';
 import { holdBackAction } from '../../platform/backAction';
 import FailureView from '../../ui/FailureView';
-import Text from '../../ui/Text';
+import { useTextScale } from '../../ui/fontScale';
+import Text, { scaledType } from '../../ui/Text';
 import { colors, fonts, radius, space } from '../../ui/theme';
 import { useLatest } from '../../ui/useLatest';
 import type { Place } from './records';
@@ -57,6 +58,8 @@ export default function ChoiceField({ label, value, onChoose, list, open, onOpen
   const entries = state.status === 'ready' ? state.value : undefined;
   const items = useMemo<ItemType<Id>[]>(() => (entries ?? []).map((p) => ({ label: p.name, value: p.id })), [entries]);
   const failed = state.status === 'failed';
+  const textScale = useTextScale();
+  const chosenName = entries?.find((p) => p.id === value)?.name;
   const latestOpenChange = useLatest(onOpenChange);
 
   useEffect(() => {
@@ -89,16 +92,16 @@ export default function ChoiceField({ label, value, onChoose, list, open, onOpen
         dropDownDirection="BOTTOM"
         maxHeight={240}
         renderListItem={Choice}
-        props={{ accessibilityRole: 'button', accessibilityLabel: label, accessibilityState: { expanded: shown, disabled: failed } }}
+        props={{ accessibilityRole: 'button', accessibilityLabel: pickerFieldLabel(label, chosenName), accessibilityState: { expanded: shown, disabled: failed } }}
         // A new object each time: the list then redraws whenever its entries change while it is open.
         scrollViewProps={{ nestedScrollEnabled: true, keyboardShouldPersistTaps: 'handled' }}
         searchTextInputProps={{ accessibilityLabel: `جستجوی ${label}` }}
         style={[styles.field, failed && styles.fieldFailed]}
-        textStyle={styles.text}
+        textStyle={[styles.text, scaledType(styles.text, textScale)]}
         placeholderStyle={styles.placeholder}
         dropDownContainerStyle={styles.list}
         searchContainerStyle={styles.searchRow}
-        searchTextInputStyle={styles.search}
+        searchTextInputStyle={[styles.search, scaledType(styles.search, textScale)]}
         listMessageTextStyle={styles.placeholder}
         activityIndicatorColor={colors.accent}
         activityIndicatorSize={24}
@@ -114,7 +117,7 @@ const styles = StyleSheet.create({
     minHeight: 52,
     borderRadius: radius.l,
     borderWidth: 1,
-    borderColor: colors.line,
+    borderColor: colors.fieldLine,
     backgroundColor: colors.page,
     paddingHorizontal: space.l,
   },
@@ -135,7 +138,7 @@ const styles = StyleSheet.create({
     fontFamily: fonts.regular,
     fontSize: 14,
     textAlign: 'right',
-    borderColor: colors.line,
+    borderColor: colors.fieldLine,
     borderRadius: radius.m,
     minHeight: 40,
   },

@@ -82,7 +82,7 @@ export default function Home() {
           onPress={() => navigation.navigate('AddShop')}
           style={[styles.square, { backgroundColor: colors.lightBlue }]}
         >
-          <Ionicons name="storefront-outline" size={24} color={colors.accent} />
+          <Ionicons name="storefront-outline" size={24} color={colors.accentInk} />
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -90,7 +90,7 @@ export default function Home() {
           onPress={() => navigation.navigate('AllProducts')}
           style={[styles.square, { backgroundColor: colors.lightOrange }]}
         >
-          <Ionicons name="cube-outline" size={24} color={colors.orange} />
+          <Ionicons name="cube-outline" size={24} color={colors.orangeInk} />
         </Pressable>
         <SearchBar value={search} onChangeText={setSearch} onSearch={() => void firstLoad({ search })} />
       </View>

@@ -4,14 +4,18 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Id } from '../../core/records';
 import { hasPosition, type Shop } from './records';
+import CardButton from '../../ui/CardButton';
 import { colors, fonts } from '../../ui/theme';
 import type { ShopSheetActions } from './ShopSheets';
 import Text from '../../ui/Text';
 
+/** A card's row at the standard text size; rows grow with the user's text size. */
 export const shopRowHeight = 170;
 
 export type ShopCardProps = {
   shop: Shop;
+  /** The row's height: `shopRowHeight` grown by the user's text size. */
+  height: number;
   menuOpen: boolean;
   onOpen: (shop: Shop) => void;
   onOpenMenu: (id: Id) => void;
@@ -53,7 +57,7 @@ function ActionRow({ buttons }: { buttons: RowButton[] }) {
           <Ionicons
             name={b.icon}
             size={b.small ? 15 : 20}
-            color={b.disabled ? colors.inactiveOnDark : colors.onAccent}
+            color={b.disabled ? colors.inactiveOnDark : b.round ? colors.onAccent : colors.onDark}
           />
         </Pressable>
       ))}
@@ -61,7 +65,7 @@ function ActionRow({ buttons }: { buttons: RowButton[] }) {
   );
 }
 
-function ShopCardView({ shop, menuOpen, onOpen, onOpenMenu, onCloseMenu, onEdit, sheets }: ShopCardProps) {
+function ShopCardView({ shop, height, menuOpen, onOpen, onOpenMenu, onCloseMenu, onEdit, sheets }: ShopCardProps) {
   const located = hasPosition(shop);
   const buttons: RowButton[] = [
     { key: 'comment', label: 'ثبت نظر', icon: 'chatbubble-ellipses-outline', round: true, onPress: () => { sheets.comment(shop.id); onCloseMenu(); } },
@@ -74,13 +78,8 @@ function ShopCardView({ shop, menuOpen, onOpen, onOpenMenu, onCloseMenu, onEdit,
     { key: 'close', label: 'بستن منو', icon: 'close', small: true, onPress: onCloseMenu },
   ];
   return (
-    <View style={styles.row}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`فروشگاه ${shop.store_name}`}
-        onPress={() => onOpen(shop)}
-        style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-      >
+    <View style={[styles.row, { height }]}>
+      <CardButton label={`فروشگاه ${shop.store_name}`} onPress={() => onOpen(shop)} style={styles.card} contentStyle={styles.cardContent}>
         <View style={styles.texts}>
           <Text style={styles.storeName} numberOfLines={1}>
             {shop.store_name}
@@ -93,7 +92,7 @@ function ShopCardView({ shop, menuOpen, onOpen, onOpenMenu, onCloseMenu, onEdit,
           </Text>
         </View>
         <ShopPicture uri={shop.avatar} />
-      </Pressable>
+      </CardButton>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="منوی فروشگاه"
@@ -112,22 +111,18 @@ function ShopCardView({ shop, menuOpen, onOpen, onOpenMenu, onCloseMenu, onEdit,
 export const ShopCard = memo(ShopCardView);
 
 const styles = StyleSheet.create({
-  row: { height: shopRowHeight, paddingHorizontal: 14, paddingVertical: 7 },
+  row: { paddingHorizontal: 14, paddingVertical: 7 },
   card: {
     flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
     backgroundColor: colors.card,
     borderRadius: 18,
-    padding: 12,
-    gap: 12,
     shadowColor: colors.shadow,
     shadowOpacity: 0.06,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  pressed: { opacity: 0.85 },
+  cardContent: { flex: 1, flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
   texts: { flex: 1, alignSelf: 'flex-start', paddingTop: 4 },
   storeName: { fontFamily: fonts.bold, fontSize: 16, color: colors.ink, textAlign: 'right' },
   owner: { fontFamily: fonts.medium, fontSize: 13, color: colors.inkSoft, textAlign: 'right', marginTop: 4 },

@@ -6,6 +6,7 @@ import type { Id } from '../../core/records';
 import type { Shop } from './records';
 import type { EmptyViewProps } from '../../ui/EmptyView';
 import { ListEmpty, ListFoot, ListHead } from '../../ui/ListParts';
+import { useFontScale } from '../../ui/fontScale';
 import { colors } from '../../ui/theme';
 import { ShopCard, shopRowHeight } from './ShopCard';
 import type { ShopSheetActions } from './ShopSheets';
@@ -22,12 +23,6 @@ export type ShopListProps<Q> = {
   empty: EmptyViewProps;
 };
 
-const getItemLayout = (_: ArrayLike<Shop> | null | undefined, index: number) => ({
-  length: shopRowHeight,
-  offset: shopRowHeight * index,
-  index,
-});
-
 const keyOf = (shop: Shop) => String(shop.id);
 
 /** A virtualised list of shop cards with fixed rows, its end indicator and its empty view. */
@@ -37,11 +32,18 @@ export default function ShopList<Q>({ paged, currentQuery, onCardPress, onEdit, 
   const closeMenu = useCallback(() => setOpenId(0), []);
   const { refresh } = paged;
   const endReached = useEndReached(paged);
+  // Rows are as tall as their text needs at the user's text size, and still of one height.
+  const rowHeight = shopRowHeight * useFontScale();
+  const getItemLayout = useCallback(
+    (_: ArrayLike<Shop> | null | undefined, index: number) => ({ length: rowHeight, offset: rowHeight * index, index }),
+    [rowHeight],
+  );
 
   const renderItem: ListRenderItem<Shop> = useCallback(
     ({ item }) => (
       <ShopCard
         shop={item}
+        height={rowHeight}
         menuOpen={item.id === openId}
         onOpen={onCardPress}
         onOpenMenu={setOpenId}
@@ -50,7 +52,7 @@ export default function ShopList<Q>({ paged, currentQuery, onCardPress, onEdit, 
         sheets={sheets}
       />
     ),
-    [openId, onCardPress, closeMenu, onEdit, sheets],
+    [openId, rowHeight, onCardPress, closeMenu, onEdit, sheets],
   );
 
   const onRefresh = useCallback(() => void refresh(currentQuery()), [refresh, currentQuery]);

@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { authStore } from '../../core/authStore';
 import type { Id } from '../../core/records';
 import { attempt, useLoad } from '../../core/useRequest';
+import BusyIndicator from '../../ui/BusyIndicator';
 import FailureView from '../../ui/FailureView';
 import Sheet from '../../ui/Sheet';
 import Text from '../../ui/Text';
@@ -29,7 +30,7 @@ export default function WalleteModal({ shop, setShow }: WalleteModalProps) {
 
   let body: React.JSX.Element;
   if (wallet.state.status === 'loading') {
-    body = <ActivityIndicator size="large" color={colors.accent} style={styles.busy} accessibilityLabel="در حال بارگیری" testID="wallet-loading" />;
+    body = <BusyIndicator style={styles.busy} testID="wallet-loading" />;
   } else if (wallet.state.status === 'failed') {
     body = <FailureView failure={wallet.state.failure} onRetry={wallet.retry} />;
   } else {

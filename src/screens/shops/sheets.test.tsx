@@ -10,6 +10,8 @@ import MapModal from './MapModal';
 import WalleteModal from './WalleteModal';
 
 const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
+const pressStar = (label: string) => fireEvent.press(screen.getByRole('radio', { name: label }));
+const chosenStars = () => screen.queryAllByRole('radio', { checked: true }).map((star) => String(star.props.accessibilityLabel));
 
 describe('CallModal', () => {
   test.each([
@@ -61,8 +63,8 @@ describe('CommentModal', () => {
 
   test('the last chosen level is the rate', async () => {
     const { server } = open();
-    press('عالی');
-    press('ضعیف');
+    pressStar('عالی');
+    pressStar('ضعیف');
     fireEvent.changeText(screen.getByPlaceholderText('نظر ...'), 'خوب بود');
     press('ثبت');
     expect((await server.waitFor('POST', '/visit-comment')).body).toMatchObject({ rate: 2, comment: 'خوب بود' });
@@ -70,9 +72,9 @@ describe('CommentModal', () => {
 
   test('the stars show what will be sent: none filled until touched', () => {
     open();
-    expect(screen.getByLabelText('امتیاز').props.accessibilityValue).toMatchObject({ now: 0 });
-    press('متوسط');
-    expect(screen.getByLabelText('امتیاز').props.accessibilityValue).toMatchObject({ now: 3 });
+    expect(chosenStars()).toEqual([]);
+    pressStar('متوسط');
+    expect(chosenStars()).toEqual(['متوسط']);
   });
 
   test.each([
@@ -90,7 +92,7 @@ describe('CommentModal', () => {
   test('while sending the button is busy; a failure keeps the sheet, the text and the rating', async () => {
     const { server, setShow } = open('hold');
     fireEvent.changeText(screen.getByPlaceholderText('نظر ...'), 'متن');
-    press('خوب');
+    pressStar('خوب');
     press('ثبت');
     const req = await server.waitFor('POST', '/visit-comment');
     expect(screen.queryByRole('button', { name: 'ثبت' })).toBeNull();

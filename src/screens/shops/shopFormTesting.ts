@@ -54,9 +54,12 @@ const choiceKeys: Record<string, string> = { استان: 'state', شهر: 'city'
 /** A drop-down by its name. */
 export const choiceField = (field: string) => within(screen.getByTestId(`choice-${choiceKeys[field]}`));
 
+/** A drop-down's field: named by the drop-down's name, then the entry it shows («استان، تهران»). */
+export const fieldButton = (field: string) => choiceField(field).getByRole('button', { name: new RegExp(`^${field}(، |$)`) });
+
 /** Opens a drop-down by its name and picks an entry by its name. */
 export async function choose(field: string, entry: string): Promise<void> {
-  fireEvent.press(choiceField(field).getByRole('button', { name: field }));
+  fireEvent.press(fieldButton(field));
   fireEvent.press(await choiceField(field).findByRole('button', { name: entry }));
   await act(async () => {});
 }

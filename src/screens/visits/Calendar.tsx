@@ -105,7 +105,7 @@ function VisitCalendar({ requestsAllowed }: { requestsAllowed: boolean }) {
           onPress={() => navigation.navigate('AddShop')}
           style={[styles.square, { backgroundColor: colors.lightBlue }]}
         >
-          <Ionicons name="storefront-outline" size={24} color={colors.accent} />
+          <Ionicons name="storefront-outline" size={24} color={colors.accentInk} />
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -113,7 +113,7 @@ function VisitCalendar({ requestsAllowed }: { requestsAllowed: boolean }) {
           onPress={() => setPicking(true)}
           style={[styles.square, { backgroundColor: colors.lightOrange }]}
         >
-          <Ionicons name="calendar-outline" size={24} color={colors.orange} />
+          <Ionicons name="calendar-outline" size={24} color={colors.orangeInk} />
         </Pressable>
         <SearchBar value={search} onChangeText={setSearch} onSearch={() => void firstLoad({ search, date })} />
       </View>

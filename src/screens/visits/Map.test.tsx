@@ -50,9 +50,9 @@ const shopPins = () =>
     .queryAllByTestId(/^marker-/)
     .map((m) => String(m.props.testID).slice('marker-'.length))
     .filter((id) => id !== ownPositionId);
-const pageButtons = () => mapScreen().queryAllByRole('button', { name: /^صفحه / }).map((b) => b.props.accessibilityLabel as string);
-const filledPage = () => mapScreen().getByRole('button', { name: /^صفحه /, selected: true }).props.accessibilityLabel as string;
-const pressPage = (label: string) => fireEvent.press(mapScreen().getByRole('button', { name: label }));
+const pageButtons = () => mapScreen().queryAllByRole('tab', { name: /^صفحه / }).map((b) => b.props.accessibilityLabel as string);
+const filledPage = () => mapScreen().getByRole('tab', { name: /^صفحه /, selected: true }).props.accessibilityLabel as string;
+const pressPage = (label: string) => fireEvent.press(mapScreen().getByRole('tab', { name: label }));
 const settle = () => act(async () => new Promise((done) => setTimeout(done, 20)));
 
 describe('Map: pages', () => {
@@ -78,7 +78,7 @@ describe('Map: pages', () => {
   test('a tap on 3 shows the busy indicator, then only the shops of page 3 with 3 filled', async () => {
     const held: RecordedRequest[] = [];
     const { server } = await openMap((req) => (req.query.get('page') === '1' ? mapPage(1) : (held.push(req), undefined)));
-    await mapScreen().findByRole('button', { name: 'صفحه ۳' });
+    await mapScreen().findByRole('tab', { name: 'صفحه ۳' });
     pressPage('صفحه ۳');
     expect(mapScreen().getByTestId('map-page-loading')).toBeTruthy();
     expect(pageButtons()).toEqual([]);

@@ -6,6 +6,7 @@ import { geoLink } from '../../core/format';
 import { openUrl } from '../../platform/openUrl';
 import { colors, fonts } from '../../ui/theme';
 import type { Shop } from '../shops/records';
+import CardButton from '../../ui/CardButton';
 import Text from '../../ui/Text';
 
 export type MapShopCardProps = { shop: Shop; onOpen: (shop: Shop) => void };
@@ -22,12 +23,7 @@ function MapShopCardView({ shop, onOpen }: MapShopCardProps) {
   const textWidth = { maxWidth: width * 0.6 };
   return (
     <View style={styles.frame} testID="map-shop-card">
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`فروشگاه ${shop.store_name}`}
-        onPress={() => onOpen(shop)}
-        style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-      >
+      <CardButton label={`فروشگاه ${shop.store_name}`} onPress={() => onOpen(shop)} style={styles.card} contentStyle={styles.cardContent}>
         <View style={styles.texts}>
           <Text style={[styles.storeName, textWidth]}>
             {shop.store_name}
@@ -40,7 +36,7 @@ function MapShopCardView({ shop, onOpen }: MapShopCardProps) {
           </Text>
         </View>
         <Picture uri={shop.avatar} />
-      </Pressable>
+      </CardButton>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="مسیریابی"
@@ -59,11 +55,6 @@ export default memo(MapShopCardView);
 const styles = StyleSheet.create({
   frame: { marginHorizontal: 14 },
   card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'flex-end',
-    gap: 12,
-    padding: 12,
     borderRadius: 18,
     backgroundColor: colors.card,
     shadowColor: colors.shadow,
@@ -72,7 +63,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
     elevation: 4,
   },
-  pressed: { opacity: 0.9 },
+  cardContent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 12, padding: 12 },
   // Clear of the routing button at the lower left.
   texts: { flex: 1, alignItems: 'flex-end', alignSelf: 'flex-start', paddingTop: 2, paddingLeft: 48 },
   storeName: { fontFamily: fonts.bold, fontSize: 16, color: colors.ink, textAlign: 'right' },

@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { persianDigits } from '../../core/jalali';
+import BusyIndicator from '../../ui/BusyIndicator';
 import { colors, fonts } from '../../ui/theme';
 import Text from '../../ui/Text';
 
@@ -15,24 +16,27 @@ export type PageBarProps = {
 
 export const pageBarHeight = 56;
 
-/** A busy indicator while a page loads; otherwise one button per page, scrolling sideways. */
+/**
+ * A busy indicator while a page loads; otherwise one button per page, scrolling sideways. For a
+ * screen reader the pages are tabs: «صفحه ۲», and which one is on show.
+ */
 function PageBarView({ pages, current, loading, onPage }: PageBarProps) {
   if (loading) {
     return (
       <View style={styles.bar} testID="map-page-bar">
-        <ActivityIndicator size="small" color={colors.accent} accessibilityLabel="در حال بارگیری" testID="map-page-loading" />
+        <BusyIndicator size="small" testID="map-page-loading" />
       </View>
     );
   }
   return (
     <View style={styles.bar} testID="map-page-bar">
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row} accessibilityRole="tablist">
         {pages.map((page) => {
           const selected = page === current;
           return (
             <Pressable
               key={page}
-              accessibilityRole="button"
+              accessibilityRole="tab"
               accessibilityLabel={`صفحه ${persianDigits(page)}`}
               aria-selected={selected}
               onPress={() => onPage(page)}
@@ -58,6 +62,6 @@ const styles = StyleSheet.create({
   button: { width: size, height: size, borderRadius: size / 2, alignItems: 'center', justifyContent: 'center', borderWidth: 1.5 },
   filled: { backgroundColor: colors.accent, borderColor: colors.accent },
   outlined: { backgroundColor: colors.card, borderColor: colors.accent },
-  number: { fontFamily: fonts.bold, fontSize: 15, color: colors.accent },
+  number: { fontFamily: fonts.bold, fontSize: 15, color: colors.accentInk },
   filledNumber: { color: colors.onAccent },
 });

@@ -13,19 +13,22 @@
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 
 import type { Browser } from 'playwright-core';
 
 import { projectRoot } from '../e2e/environment';
-import { newPhoneContext } from '../e2e/harness';
+import { newPhoneContext, type TestServer } from '../e2e/harness';
+import { entryScriptsOf } from '../scripts/webPage';
+import { entryGzipBytes } from './bundle';
+import { pageScript } from './pageScript';
+import { kb, median, ms, table, type Figure, type Row } from './report';
 
 export const helloProject = join(projectRoot, 'bench', 'hello');
 /** Inside bench/out, which git ignores. */
 export const helloWebDir = join(projectRoot, 'bench', 'out', 'hello-web');
 
 export const cpuSlowdown = 4;
-export const startRuns = 7;
+export const startRuns = 5;
 /** The app may take at most this many times the hello page's start. */
 export const startGoal = 2;
 
@@ -56,10 +59,12 @@ export const helloTarget: StartTarget = { name: 'hello-world page', selector: '[
 export type StartRun = {
   /** ms from navigation start to the painted frame. */
   painted: number;
-  /** ms until the last byte of the page's entry script arrived. */
+  /** ms until the last byte of the last of the page's entry scripts arrived. */
   entryLoaded: number;
   /** ms until the last font file arrived (0: none fetched). */
   fontsLoaded: number;
+  /** The paths of the scripts fetched until then. */
+  scripts: string[];
 };
 
 type Probe = { painted?: number; families?: string[] };
@@ -124,26 +129,27 @@ function installProbe({ selector, webFonts, paintedSignal }: { selector: string;
 }
 
 /**
- * A function's source to run in the page. tsx compiles this file keeping function names through a
- * helper, `__name`, that exists only in Node: the page gets a stand-in.
+ * In the page: when the last of the entry's scripts (the paths index.html names: the bundler's
+ * runtime, the shared modules, the entry) and the last font file had arrived; the scripts fetched.
  */
-function pageScript<A>(fn: (arg: A) => unknown, arg: A): string {
-  return `(() => { const __name = (f) => f; return (${fn.toString()})(${JSON.stringify(arg)}); })()`;
-}
-
-/** In the page: when the entry script and the last font file had arrived. */
-function readTimings(): { entryLoaded: number; fontsLoaded: number } {
+function readTimings(entry: string[]): { entryLoaded: number; fontsLoaded: number; scripts: string[] } {
   const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-  const entry = document.querySelector('script[src]')?.getAttribute('src') ?? '';
   const end = (list: PerformanceResourceTiming[]) => list.reduce((a, r) => Math.max(a, r.responseEnd), 0);
+  const path = (r: PerformanceResourceTiming) => new URL(r.name).pathname;
   return {
-    entryLoaded: end(resources.filter((r) => new URL(r.name).pathname === entry)),
+    entryLoaded: end(resources.filter((r) => entry.includes(path(r)))),
     fontsLoaded: end(resources.filter((r) => /\.(ttf|otf|woff2?)(\?|$)/.test(r.name))),
+    scripts: resources.filter((r) => /\.js$/.test(path(r))).map(path),
   };
 }
 
+/** The paths of the scripts a built page's index.html loads. */
+export function entryScriptPaths(webDir: string): string[] {
+  return entryScriptsOf(readFileSync(join(webDir, 'index.html'), 'utf8')).map((src) => new URL(src, 'http://page').pathname);
+}
+
 /** One cold start in a fresh context; also the font families the screen was drawn in. */
-export async function measureStart(browser: Browser, baseUrl: string, target: StartTarget): Promise<StartRun & { families: string[] }> {
+export async function measureStart(browser: Browser, baseUrl: string, target: StartTarget, entry: string[]): Promise<StartRun & { families: string[] }> {
   const context = await newPhoneContext(browser, baseUrl);
   try {
     const page = await context.newPage();
@@ -154,23 +160,69 @@ export async function measureStart(browser: Browser, baseUrl: string, target: St
     await page.goto('/');
     await painted;
     const probe = (await page.evaluate('window.__startProbe')) as Probe;
-    const times = (await page.evaluate(pageScript(readTimings, null))) as ReturnType<typeof readTimings>;
+    const times = (await page.evaluate(pageScript(readTimings, entry))) as ReturnType<typeof readTimings>;
     return { painted: probe.painted ?? NaN, families: probe.families ?? [], ...times };
   } finally {
     await context.close();
   }
 }
 
-export function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
+export type StartResult = { text: string; figures: Figure[]; appRuns: StartRun[]; helloRuns: StartRun[] };
 
-/** The gzipped size of the script index.html loads first. */
-export function entryGzipBytes(webDir: string): number {
-  const html = readFileSync(join(webDir, 'index.html'), 'utf8');
-  const src = /<script[^>]*\ssrc="([^"]+)"/.exec(html)?.[1];
-  if (!src) return 0;
-  return gzipSync(readFileSync(join(webDir, decodeURI(src.replace(/^\//, ''))))).length;
+/**
+ * The app's and the hello page's cold starts, taken in turns so that a busy moment of the machine
+ * falls on both; one start of each is made first and not counted (it pays the browser's own
+ * first-use costs).
+ */
+export async function startSection(browser: Browser, app: TestServer, appDir: string, hello: TestServer): Promise<StartResult> {
+  const appEntry = entryScriptPaths(appDir);
+  const helloEntry = entryScriptPaths(helloWebDir);
+  const runs: { app: StartRun[]; hello: StartRun[] } = { app: [], hello: [] };
+  let families: string[] = [];
+  await measureStart(browser, hello.baseUrl, helloTarget, helloEntry);
+  await measureStart(browser, app.baseUrl, appTarget, appEntry);
+  for (let i = 0; i < startRuns; i++) {
+    runs.hello.push(await measureStart(browser, hello.baseUrl, helloTarget, helloEntry));
+    const run = await measureStart(browser, app.baseUrl, appTarget, appEntry);
+    families = run.families;
+    runs.app.push(run);
+  }
+  const of = (list: StartRun[], key: 'painted' | 'entryLoaded' | 'fontsLoaded') => median(list.map((r) => r[key]));
+  const appMs = of(runs.app, 'painted');
+  const helloMs = of(runs.hello, 'painted');
+  const ratio = appMs / helloMs;
+  const row = (name: string, list: StartRun[], gzip: number, scripts: number): Row => [
+    name,
+    ms(of(list, 'painted')),
+    list.map((r) => Math.round(r.painted)).join(' '),
+    ms(of(list, 'entryLoaded')),
+    of(list, 'fontsLoaded') > 0 ? ms(of(list, 'fontsLoaded')) : '-',
+    `${kb(gzip)} in ${scripts}`,
+  ];
+  const text = [
+    table(
+      `Cold start on web (CPU slowed ${cpuSlowdown}×, fresh context each run, median of ${startRuns})`,
+      ['page', 'painted', 'runs', 'entry in', 'fonts in', 'entry gzip, scripts'],
+      [
+        row(appTarget.name, runs.app, entryGzipBytes(appDir), appEntry.length),
+        row(helloTarget.name, runs.hello, entryGzipBytes(helloWebDir), helloEntry.length),
+      ],
+    ),
+    `Ratio app / hello: ${ratio.toFixed(2)}× — goal ≤ ${startGoal}×: ${ratio <= startGoal ? 'met' : 'NOT met'}`,
+    `The sign-in screen was painted in: ${families.join(', ')}`,
+    '',
+  ].join('\n');
+  return {
+    text,
+    figures: [
+      {
+        figure: `cold start to the sign-in screen (median of ${startRuns}, CPU ${cpuSlowdown}× slower)`,
+        value: `${ms(appMs)} = ${ratio.toFixed(2)}× the hello page's ${ms(helloMs)}`,
+        goal: `≤ ${startGoal}× the hello page`,
+        met: ratio <= startGoal,
+      },
+    ],
+    appRuns: runs.app,
+    helloRuns: runs.hello,
+  };
 }

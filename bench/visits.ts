@@ -18,7 +18,7 @@ const cpuSlowdown = 4;
 type Row = readonly string[];
 
 /** Puts every shop of the visitor on every day's round, so that a day holds more than ten pages. */
-function planEveryShopEveryDay(dbPath: string): number {
+export function planEveryShopEveryDay(dbPath: string): number {
   const db = new Database(dbPath, { fileMustExist: true });
   try {
     db.prepare(

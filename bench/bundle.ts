@@ -85,21 +85,29 @@ function decodeSegment(segment: string): number[] {
 
 type SourceMap = { sources: string[]; mappings: string };
 
-/** The bytes of generated code that each source file accounts for, by the map's segments. */
-export function bytesBySource(code: string, map: SourceMap): Map<string, number> {
-  const out = new Map<string, number>();
-  const lines = code.split('\n');
+type Segment = { column: number; source: number };
+
+/** A map's segments, line by line of the generated code, in column order; source -1 for code from no source. */
+function segmentLines(map: SourceMap): Segment[][] {
   let source = 0;
-  map.mappings.split(';').forEach((mapped, lineIndex) => {
-    const line = lines[lineIndex] ?? '';
-    if (mapped === '') return;
+  return map.mappings.split(';').map((mapped) => {
     let column = 0;
-    const segments = mapped.split(',').map((s) => {
+    if (mapped === '') return [];
+    return mapped.split(',').map((s) => {
       const values = decodeSegment(s);
       column += values[0];
       if (values.length >= 4) source += values[1];
       return { column, source: values.length >= 4 ? source : -1 };
     });
+  });
+}
+
+/** The bytes of generated code that each source file accounts for, by the map's segments. */
+export function bytesBySource(code: string, map: SourceMap): Map<string, number> {
+  const out = new Map<string, number>();
+  const lines = code.split('\n');
+  segmentLines(map).forEach((segments, lineIndex) => {
+    const line = lines[lineIndex] ?? '';
     segments.forEach((segment, i) => {
       if (segment.source < 0) return;
       const end = i + 1 < segments.length ? segments[i + 1].column : line.length;
@@ -146,6 +154,38 @@ export function readChunks(): Chunk[] {
       return { name: chunkName(path), file: relative(join(webDir, jsFolder), path), raw: data.length, gzip: gzipSync(data).length, entry: entry.has(path), sources };
     })
     .sort((a, b) => Number(b.entry) - Number(a.entry) || b.gzip - a.gzip);
+}
+
+/**
+ * Where a place in a built script comes from: the source file (relative to the project) and its
+ * package or folder, from the export with maps; undefined for a script or place it does not map.
+ */
+export function sourceLocator(): (script: string, line: number, column: number) => { source: string; owner: string } | undefined {
+  const maps = new Map<string, { lines: Segment[][]; sources: string[] }>();
+  for (const path of filesUnder(join(mapsDir, jsFolder)).filter((p) => p.endsWith('.js'))) {
+    const map = JSON.parse(readFileSync(`${path}.map`, 'utf8')) as SourceMap;
+    maps.set(chunkName(path), { lines: segmentLines(map), sources: map.sources });
+  }
+  return (script, line, column) => {
+    const mapped = maps.get(chunkName(script));
+    const segments = mapped?.lines[line];
+    if (!mapped || !segments || segments.length === 0) return undefined;
+    let low = 0;
+    let high = segments.length - 1;
+    while (low < high) {
+      const mid = (low + high + 1) >> 1;
+      if (segments[mid].column <= column) low = mid;
+      else high = mid - 1;
+    }
+    // A module's wrapper function (`__d(function(g,r,i,a,m,e,d){`) maps to no source: its body, the
+    // next mapped code on the line, does.
+    let at = segments[low].column > column ? 0 : low;
+    while (at < segments.length && segments[at].source < 0) at++;
+    const segment = segments[at];
+    if (!segment) return undefined;
+    const source = projectPath(mapped.sources[segment.source] ?? '?');
+    return { source, owner: packageOf(source) };
+  };
 }
 
 /** The app's modules that draw the kit's sheet: every sheet of the app, and the screens that draw one themselves. */
@@ -256,7 +296,7 @@ export function bundleSection(fetchedAtStart: ReadonlySet<string>): BundleResult
     {
       figure: 'sheets in chunks loaded on first show',
       value: `${sheetPlacements.length - sheetsInEntry.length} of ${sheetPlacements.length}${
-        sheetsInEntry.length > 0 ? `; at start: ${sheetsInEntry.map((p) => `${p.what.replace(/^sheet | \(.*\)$/g, '')} (${p.chunks.join(', ')})`).join(', ')}` : ''
+        sheetsInEntry.length > 0 ? `; ${sheetsInEntry.length} in the entry: ${sheetsInEntry.map((p) => p.what.replace(/^sheet | \(.*\)$/g, '')).join(', ')}` : ''
       }`,
       goal: 'all',
       met: mapped ? sheetsInEntry.length === 0 : undefined,

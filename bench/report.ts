@@ -38,14 +38,34 @@ function verdict(met: Figure['met']): string {
   return met ? 'met' : 'NOT met';
 }
 
+/** Cuts a text into lines of at most `width` characters, at blanks where it can. */
+function wrap(text: string, width: number): string[] {
+  const lines: string[] = [];
+  let line = '';
+  for (const word of text.split(' ')) {
+    if (line !== '' && line.length + 1 + word.length > width) {
+      lines.push(line);
+      line = word;
+    } else {
+      line = line === '' ? word : `${line} ${word}`;
+    }
+  }
+  lines.push(line);
+  return lines;
+}
+
+const valueWidth = 72;
+
 /** The summary: every figure, its value, its goal and whether it is met, in one table. */
 export function summaryTable(figures: readonly Figure[]): string {
-  const rows = figures.map((f) => [f.figure, f.value, f.goal, verdict(f.met)]);
+  const rows = figures.flatMap((f) =>
+    wrap(f.value, valueWidth).map((value, i) => (i === 0 ? [f.figure, value, f.goal, verdict(f.met)] : ['', value, '', ''])),
+  );
   const all = [['figure', 'value', 'goal', ''], ...rows];
   const widths = [0, 1, 2, 3].map((i) => Math.max(...all.map((r) => r[i].length)));
   const line = (r: Row) => r.map((cell, i) => cell.padEnd(widths[i])).join('   ').trimEnd();
   const rule = '='.repeat(widths.reduce((a, b) => a + b, 0) + 9);
-  const notMet = figures.filter((f) => f.met === false).length;
+  const count = (met: Figure['met']) => figures.filter((f) => f.met === met).length;
   return [
     'Summary',
     rule,
@@ -53,9 +73,7 @@ export function summaryTable(figures: readonly Figure[]): string {
     rule,
     ...rows.map(line),
     rule,
-    `${figures.filter((f) => f.met === true).length} met, ${notMet} NOT met, ${figures.filter((f) => f.met === 'not built yet').length} not built yet, ${
-      figures.filter((f) => f.met === undefined).length
-    } reported without a goal`,
+    `${count(true)} met, ${count(false)} NOT met, ${count('not built yet')} not built yet, ${count(undefined)} reported without a goal`,
     '',
   ].join('\n');
 }

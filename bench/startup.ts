@@ -9,6 +9,8 @@
  *   in `document.fonts`; the family of the button's label must be such a web font, so text drawn
  *   in a fallback font never counts;
  * - the hello page: its text has a box inside the viewport.
+ * Also noted: when the last of the entry's scripts and the last font file arrived, when React first
+ * put anything into the page ("first render") and when the target first stood in the page.
  */
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -19,7 +21,7 @@ import type { Browser } from 'playwright-core';
 import { projectRoot } from '../e2e/environment';
 import { newPhoneContext, type TestServer } from '../e2e/harness';
 import { entryScriptsOf } from '../scripts/webPage';
-import { entryGzipBytes } from './bundle';
+import { entryGzipBytes, sourceLocator } from './bundle';
 import { pageScript } from './pageScript';
 import { kb, median, ms, table, type Figure, type Row } from './report';
 
@@ -56,9 +58,20 @@ export type StartTarget = {
 export const appTarget: StartTarget = { name: 'app: sign-in screen', selector: '[role="button"][aria-label="ورود"]', webFonts: true };
 export const helloTarget: StartTarget = { name: 'hello-world page', selector: '[data-testid="hello"]', webFonts: false };
 
+/** What the bench reads of the JavaScript profiler's profile. */
+type CpuProfile = {
+  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number } }[];
+  samples?: number[];
+  timeDeltas?: number[];
+};
+
 export type StartRun = {
   /** ms from navigation start to the painted frame. */
   painted: number;
+  /** ms until React first put the app into the page. */
+  rendered: number;
+  /** ms until the target element first stood in the page (drawn or not). */
+  inDom: number;
   /** ms until the last byte of the last of the page's entry scripts arrived. */
   entryLoaded: number;
   /** ms until the last font file arrived (0: none fetched). */
@@ -67,7 +80,7 @@ export type StartRun = {
   scripts: string[];
 };
 
-type Probe = { painted?: number; families?: string[] };
+type Probe = { painted?: number; families?: string[]; rendered?: number; inDom?: number };
 
 const paintedSignal = 'tesvano-bench: painted';
 
@@ -126,6 +139,13 @@ function installProbe({ selector, webFonts, paintedSignal }: { selector: string;
     requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
+  // When React first put the app into the page, and when the target first stood in it.
+  const watch = new MutationObserver(() => {
+    if (probe.rendered === undefined && document.getElementById('root')?.firstChild) probe.rendered = performance.now();
+    if (probe.inDom === undefined && document.querySelector(selector)) probe.inDom = performance.now();
+    if (probe.rendered !== undefined && probe.inDom !== undefined) watch.disconnect();
+  });
+  watch.observe(document, { childList: true, subtree: true });
 }
 
 /**
@@ -148,20 +168,36 @@ export function entryScriptPaths(webDir: string): string[] {
   return entryScriptsOf(readFileSync(join(webDir, 'index.html'), 'utf8')).map((src) => new URL(src, 'http://page').pathname);
 }
 
-/** One cold start in a fresh context; also the font families the screen was drawn in. */
-export async function measureStart(browser: Browser, baseUrl: string, target: StartTarget, entry: string[]): Promise<StartRun & { families: string[] }> {
+/**
+ * One cold start in a fresh context; also the font families the screen was drawn in. With
+ * `profile`, the page's main thread is sampled by the JavaScript profiler from the navigation to
+ * the painted frame (which slows it: such a start is not counted).
+ */
+export async function measureStart(
+  browser: Browser,
+  baseUrl: string,
+  target: StartTarget,
+  entry: string[],
+  profile = false,
+): Promise<StartRun & { families: string[]; profile?: CpuProfile }> {
   const context = await newPhoneContext(browser, baseUrl);
   try {
     const page = await context.newPage();
     await page.addInitScript({ content: pageScript(installProbe, { selector: target.selector, webFonts: target.webFonts, paintedSignal }) });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    if (profile) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    }
     const painted = page.waitForEvent('console', { predicate: (message) => message.text() === paintedSignal, timeout: 60_000 });
     await page.goto('/');
     await painted;
+    const sampled: CpuProfile | undefined = profile ? (await cdp.send('Profiler.stop')).profile : undefined;
     const probe = (await page.evaluate('window.__startProbe')) as Probe;
     const times = (await page.evaluate(pageScript(readTimings, entry))) as ReturnType<typeof readTimings>;
-    return { painted: probe.painted ?? NaN, families: probe.families ?? [], ...times };
+    return { painted: probe.painted ?? NaN, rendered: probe.rendered ?? NaN, inDom: probe.inDom ?? NaN, families: probe.families ?? [], ...times, profile: sampled };
   } finally {
     await context.close();
   }
@@ -187,7 +223,8 @@ export async function startSection(browser: Browser, app: TestServer, appDir: st
     families = run.families;
     runs.app.push(run);
   }
-  const of = (list: StartRun[], key: 'painted' | 'entryLoaded' | 'fontsLoaded') => median(list.map((r) => r[key]));
+  const profiled = await measureStart(browser, app.baseUrl, appTarget, appEntry, true);
+  const of = (list: StartRun[], key: 'painted' | 'entryLoaded' | 'fontsLoaded' | 'rendered' | 'inDom') => median(list.map((r) => r[key]));
   const appMs = of(runs.app, 'painted');
   const helloMs = of(runs.hello, 'painted');
   const ratio = appMs / helloMs;
@@ -197,12 +234,14 @@ export async function startSection(browser: Browser, app: TestServer, appDir: st
     list.map((r) => Math.round(r.painted)).join(' '),
     ms(of(list, 'entryLoaded')),
     of(list, 'fontsLoaded') > 0 ? ms(of(list, 'fontsLoaded')) : '-',
+    ms(of(list, 'rendered')),
+    ms(of(list, 'inDom')),
     `${kb(gzip)} in ${scripts}`,
   ];
   const text = [
     table(
       `Cold start on web (CPU slowed ${cpuSlowdown}×, fresh context each run, median of ${startRuns})`,
-      ['page', 'painted', 'runs', 'entry in', 'fonts in', 'entry gzip, scripts'],
+      ['page', 'painted', 'runs', 'entry in', 'fonts in', 'first render', 'target in page', 'entry gzip, scripts'],
       [
         row(appTarget.name, runs.app, entryGzipBytes(appDir), appEntry.length),
         row(helloTarget.name, runs.hello, entryGzipBytes(helloWebDir), helloEntry.length),
@@ -211,6 +250,7 @@ export async function startSection(browser: Browser, app: TestServer, appDir: st
     `Ratio app / hello: ${ratio.toFixed(2)}× — goal ≤ ${startGoal}×: ${ratio <= startGoal ? 'met' : 'NOT met'}`,
     `The sign-in screen was painted in: ${families.join(', ')}`,
     '',
+    profiled.profile ? startProfileTable(profiled.profile, profiled.painted) : '',
   ].join('\n');
   return {
     text,
@@ -225,4 +265,53 @@ export async function startSection(browser: Browser, app: TestServer, appDir: st
     appRuns: runs.app,
     helloRuns: runs.hello,
   };
+}
+
+/**
+ * Where one start's main-thread time went: the profiler's samples, each put down to the function
+ * it stopped in, and that function, through the source maps, to its package or folder of the app.
+ */
+function startProfileTable(profile: CpuProfile, painted: number): string {
+  const locate = sourceLocator();
+  const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
+  const samples = profile.samples ?? [];
+  const deltas = profile.timeDeltas ?? [];
+  const byOwner = new Map<string, number>();
+  let sampledMs = 0;
+  samples.forEach((id, i) => {
+    // A sample stands for the time until the next one.
+    const ms = (deltas[i + 1] ?? 0) / 1000;
+    const frame = nodes.get(id)?.callFrame;
+    let owner: string;
+    if (!frame || frame.url === '') {
+      const name = frame?.functionName ?? '';
+      owner =
+        name === '(idle)'
+          ? 'idle (waiting for the network, timers, frames)'
+          : name === '(garbage collector)'
+            ? 'garbage collection'
+            : name === '(program)'
+              ? 'the browser: parsing, compiling, style, layout, paint'
+              : `other (${name || 'unnamed'})`;
+    } else {
+      const at = locate(frame.url, frame.lineNumber, frame.columnNumber);
+      owner = !at
+        ? `script ${frame.url.split('/').pop() ?? ''}`
+        : at.source.includes('/metro-require/')
+          ? "the bundler's require: running each module's code the first time, compiling it"
+          : at.owner;
+    }
+    sampledMs += ms;
+    byOwner.set(owner, (byOwner.get(owner) ?? 0) + ms);
+  });
+  const sorted = [...byOwner.entries()].sort((a, b) => b[1] - a[1]);
+  const shown = sorted.slice(0, 18);
+  const rest = sorted.slice(18).reduce((a, [, v]) => a + v, 0);
+  const rows: Row[] = shown.map(([owner, v]) => [owner, ms(v), `${((100 * v) / sampledMs).toFixed(1)} %`]);
+  if (rest > 0) rows.push([`the other ${sorted.length - shown.length}`, ms(rest), `${((100 * rest) / sampledMs).toFixed(1)} %`]);
+  return table(
+    `Where the time of one cold start went (sampled by the profiler, which slows it: painted at ${ms(painted)}, ${ms(sampledMs)} sampled; script time by package from the source maps)`,
+    ['main thread in', 'time', 'share'],
+    rows,
+  );
 }

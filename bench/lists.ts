@@ -10,8 +10,8 @@
  * step on every animation frame: 5 screen heights a second (a fast scroll) and 15 (a hard fling
  * at its start). On each frame, after its step, the list's visible area is cut into `bands`
  * equal bands across; the frame is blank when some band crosses no mounted row, i.e. the user
- * sees a stretch of empty list there. Reported: blank frames of all frames, and the largest blank
- * share of one frame.
+ * sees a stretch of empty list there. Reported: blank frames of all frames, the largest blank
+ * share of one frame, and how long after the last step the list has every band drawn.
  */
 import type { Page } from 'playwright-core';
 
@@ -61,7 +61,8 @@ export async function restingRows(page: Page, probe: ListProbe): Promise<Mounted
         last = key;
         since = Date.now();
       }
-      return Date.now() - since >= 1500 ? true : undefined;
+      // After a fast scroll a list may stay blank well over a second before it draws the rows in view.
+      return Date.now() - since >= 3000 ? true : undefined;
     },
     'the list to come to rest',
     60_000,
@@ -69,7 +70,17 @@ export async function restingRows(page: Page, probe: ListProbe): Promise<Mounted
   return now;
 }
 
-type Fling = { frames: number; blank: number; worst: number; distance: number; ms: number; found: boolean; speed: number };
+type Fling = {
+  frames: number;
+  blank: number;
+  worst: number;
+  distance: number;
+  ms: number;
+  found: boolean;
+  speed: number;
+  /** ms from the scroll's last step to the first frame with every band drawn; -1: not within 5 s. */
+  filledAfter: number;
+};
 
 /** In the page: the fast scroll, frame by frame, and what each frame showed. */
 function fling({ list, row, up, speed, bandCount, margin }: ListProbe & { speed: number; bandCount: number; margin: number }): Promise<Fling> {
@@ -83,7 +94,7 @@ function fling({ list, row, up, speed, bandCount, margin }: ListProbe & { speed:
     scroller = scrollable(root) ? root : (Array.from(root.querySelectorAll('*')).find(scrollable) ?? null);
     for (let el = root.parentElement; !scroller && el; el = el.parentElement) if (scrollable(el)) scroller = el;
   }
-  if (!root || !scroller) return Promise.resolve({ frames: 0, blank: 0, worst: 0, distance: 0, ms: 0, found: false, speed });
+  if (!root || !scroller) return Promise.resolve({ frames: 0, blank: 0, worst: 0, distance: 0, ms: 0, found: false, speed, filledAfter: -1 });
   const box = scroller;
   const rowsNow = () =>
     Array.from(root.querySelectorAll(row)).map((el) => {
@@ -93,31 +104,48 @@ function fling({ list, row, up, speed, bandCount, margin }: ListProbe & { speed:
     });
   box.scrollTop = 0;
   const end = box.scrollHeight - box.clientHeight - margin;
+  const emptyBands = () => {
+    const view = box.getBoundingClientRect();
+    const top = Math.max(view.top, 0);
+    const bottom = Math.min(view.bottom, window.innerHeight);
+    const band = (bottom - top) / bandCount;
+    const rects = rowsNow().filter((r) => r.height > 0);
+    let empty = 0;
+    for (let b = 0; b < bandCount; b++) {
+      const from = top + b * band;
+      const to = from + band;
+      if (!rects.some((r) => r.bottom > from && r.top < to)) empty++;
+    }
+    return empty;
+  };
   return new Promise((resolve) => {
     let start = -1;
+    let stopped = -1;
     let frames = 0;
     let blank = 0;
     let worst = 0;
+    const done = (filledAt: number) => resolve({ frames, blank, worst, distance: end, ms: stopped - start, found: true, speed, filledAfter: filledAt < 0 ? -1 : filledAt - stopped });
+    // After the last step the list stands still: frames are watched until all its bands are drawn.
+    const rest = (time: number) => {
+      if (emptyBands() === 0) done(time);
+      else if (time - stopped > 5000) done(-1);
+      else requestAnimationFrame(rest);
+    };
     const step = (time: number) => {
       if (start < 0) start = time;
       const y = Math.min(end, ((time - start) / 1000) * speed);
       box.scrollTop = y;
-      const view = box.getBoundingClientRect();
-      const top = Math.max(view.top, 0);
-      const bottom = Math.min(view.bottom, window.innerHeight);
-      const band = (bottom - top) / bandCount;
-      const rects = rowsNow().filter((r) => r.height > 0);
-      let empty = 0;
-      for (let b = 0; b < bandCount; b++) {
-        const from = top + b * band;
-        const to = from + band;
-        if (!rects.some((r) => r.bottom > from && r.top < to)) empty++;
-      }
+      const empty = emptyBands();
       frames++;
       if (empty > 0) blank++;
       worst = Math.max(worst, empty / bandCount);
-      if (y < end) requestAnimationFrame(step);
-      else resolve({ frames, blank, worst, distance: end, ms: time - start, found: true, speed });
+      if (y < end) {
+        requestAnimationFrame(step);
+      } else {
+        stopped = time;
+        if (empty === 0) done(time);
+        else requestAnimationFrame(rest);
+      }
     };
     requestAnimationFrame(step);
   });
@@ -183,7 +211,7 @@ export function listReport(name: string, detail: string, loaded: number, wanted:
       ],
       ...flings.map((f) => [
         `blank frames at ${Math.round(f.speed)} px/s (${Math.round(f.speed / screen)} screens/s) over ${Math.round(f.distance)} px, ${bands} bands`,
-        `${blankText(f)}, ${Math.round(f.ms)} ms`,
+        `${blankText(f)}, ${Math.round(f.ms)} ms; filled ${f.filledAfter < 0 ? 'NOT within 5 s' : `${Math.round(f.filledAfter)} ms`} after stopping`,
         '(reported)',
       ]),
     ],
@@ -199,7 +227,14 @@ export function listReport(name: string, detail: string, loaded: number, wanted:
       },
       {
         figure: `${name}: blank frames while scrolling fast`,
-        value: flings.map((f) => `${Math.round(f.speed / screen)} screens/s: ${f.found ? `${percent(f.blank, f.frames)} of ${f.frames} frames` : 'list not found'}`).join('; '),
+        value: flings
+          .map(
+            (f) =>
+              `${Math.round(f.speed / screen)} screens/s: ${
+                f.found ? `${percent(f.blank, f.frames)} of ${f.frames} frames, filled ${f.filledAfter < 0 ? '> 5 s' : `${Math.round(f.filledAfter)} ms`} after stopping` : 'list not found'
+              }`,
+          )
+          .join('; '),
         goal: 'none set',
       },
     ],

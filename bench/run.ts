@@ -8,6 +8,8 @@
  * the requests of each journey against the documented ones; the server's latency under load.
  * Goals not met are printed as such; the command fails only when a measurement could not be made.
  */
+import { availableParallelism, cpus, totalmem } from 'node:os';
+
 import type { Browser } from 'playwright-core';
 
 import { e2eMapApiKey } from '../e2e/environment';
@@ -59,6 +61,9 @@ async function main(): Promise<number> {
   try {
     browser = await launchChromium();
     const chromium = browser;
+    process.stdout.write(
+      `Machine: ${availableParallelism()} cores (nproc), CPU "${cpus()[0]?.model.trim() ?? '?'}", ${Math.round(totalmem() / 2 ** 30)} GB; Chromium ${browser.version()}; Node ${process.version}\n\n`,
+    );
     const fetchedAtStart = new Set<string>();
     await run('cold start', async () => {
       const result = await startSection(chromium, server, webDir, helloServer);

@@ -5,7 +5,8 @@
  * times, and prints the detailed tables of each figure and then one summary of all of them:
  * bundle sizes and where the map, the chart and the sheets load; the cold start against the hello
  * page; rows mounted and blank frames on long lists; the page elements one count change touches;
- * the requests of each journey against the documented ones; the server's latency under load.
+ * the requests of each journey against the documented ones; the research form's drop-down with
+ * 7000 shops; the server's latency under load.
  * Goals not met are printed as such; the command fails only when a measurement could not be made.
  */
 import { availableParallelism, cpus, totalmem } from 'node:os';
@@ -21,6 +22,7 @@ import { journeySection } from './journeys';
 import { latencySection } from './latency';
 import { homeSection, productsSection } from './listSections';
 import { summaryTable, table, type Figure, type Section } from './report';
+import { researchSection } from './research';
 import { buildHelloPage, helloWebDir, startSection } from './startup';
 import { visitsBench } from './visits';
 
@@ -75,6 +77,7 @@ async function main(): Promise<number> {
     await run('Products', () => productsSection(chromium, server));
     await run('visit calendar and map', async () => ({ text: (await visitsBench(chromium, server, table)).join('\n'), figures: [] }));
     await run('journeys', () => journeySection(chromium, server));
+    await run('research drop-down', () => researchSection(chromium, webDir));
     await browser.close();
     browser = undefined;
     await run('server latency', () => latencySection(server));

@@ -1,4 +1,4 @@
-/** The app under the Android preset, the reference server and the scripts under plain Node, the web adapters under Node. */
+/** The app under the Android preset, the reference server, the scripts and the bench's own rules under plain Node, the web adapters under Node. */
 module.exports = {
   projects: [
     {
@@ -15,7 +15,7 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
-      roots: ['<rootDir>/server', '<rootDir>/scripts'],
+      roots: ['<rootDir>/server', '<rootDir>/scripts', '<rootDir>/bench'],
       testMatch: ['**/*.test.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest.timeouts.js'],
       // Two dependencies of Fastify ship only as ES modules; Babel turns them into CommonJS for Jest.

@@ -1,30 +1,22 @@
 /**
- * `npx tsx bench/research.ts`: the field research form's shop drop-down with 7000 shops, on a phone
- * whose CPU is four times slower than this machine's: the time from the tap to the open list on
- * screen, the time from one typed letter to the narrowed list on screen, and the rows built. Also
- * the entry bundle's gzipped size, and which chunk holds the chart kit.
+ * The field research form's shop drop-down with 7000 shops, on a phone whose CPU is four times
+ * slower than this machine's: the time from the tap to the open list on screen, the time from one
+ * typed letter to the narrowed list on screen, and the rows built. It runs on a server of its own,
+ * the demo data set with the visitor's shops topped up to 7000.
  */
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
-
 import Database from 'better-sqlite3';
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { e2eMapApiKey, projectRoot } from '../e2e/environment';
-import { launchChromium, newPhoneContext, phoneViewport, startTestServer } from '../e2e/harness';
+import { newPhoneContext, phoneViewport, startTestServer } from '../e2e/harness';
 import { isApiResponse, signInScreen, signInToHome, visitorAccount } from '../e2e/steps';
-import { buildWebBundle } from '../e2e/webBuild';
+import { cpuSlowdown, slowCpu } from './browsing';
+import { median, ms, table, type Section } from './report';
 
 const shopCount = 7000;
-const cpuSlowdown = 4;
 const runs = 5;
 const rowHeight = 44;
 const mountedGoal = Math.ceil((3 * phoneViewport.height) / rowHeight);
 const filterGoalMs = 100;
-
-const webDir = join(projectRoot, 'dist', 'web');
-const jsDir = join(webDir, '_expo', 'static', 'js', 'web');
 
 const words = ['نیکان', 'پارسیان', 'ستاره', 'بهار', 'آفتاب', 'الماس', 'گلستان', 'کوثر', 'امید', 'سپیدار', 'مهتاب', 'رضوان'];
 const kinds = ['سوپرمارکت', 'لبنیاتی', 'هایپر', 'فروشگاه', 'بقالی', 'میوه‌فروشی'];
@@ -79,27 +71,12 @@ async function readTimer(page: Page): Promise<number> {
 }
 
 const mountedRows = (page: Page) => page.locator('[data-testid="drop-down-row"]').count();
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-/** The scripts index.html loads before the app starts, gzipped together; and the chart kit's chunk. */
-function entrySize(): { files: string[]; gzip: number; chartChunk: string } {
-  const html = readFileSync(join(webDir, 'index.html'), 'utf8');
-  const files = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1].split('/').pop() ?? '');
-  const gzip = files.reduce((sum, f) => sum + gzipSync(readFileSync(join(jsDir, f))).length, 0);
-  const chartChunk = readdirSync(jsDir).find((f) => readFileSync(join(jsDir, f), 'utf8').includes('fillShadowGradientFromOpacity')) ?? 'none';
-  return { files, gzip, chartChunk };
-}
-
-async function main(): Promise<void> {
-  const env = { ...process.env, MAP_API_KEY: e2eMapApiKey };
-  if (buildWebBundle(env) !== 0) throw new Error('The web build failed.');
-  process.env.MAP_API_KEY = e2eMapApiKey;
-  process.env.WEB_ROOT = webDir;
-  const server = await startTestServer();
+export async function researchSection(browser: Browser, root: string): Promise<Section> {
+  const server = await startTestServer(root);
   addShops(server.dbPath);
-  const browser = await launchChromium();
+  const context = await newPhoneContext(browser, server.baseUrl);
   try {
-    const context = await newPhoneContext(browser, server.baseUrl);
     const page = await context.newPage();
     await page.goto('/');
     await signInScreen(page);
@@ -110,9 +87,7 @@ async function main(): Promise<void> {
     const listed = ((await (await list).json()) as { data: { shops: unknown[] } }).data.shops.length;
     const picker = page.getByRole('button', { name: 'نام فروشگاه', exact: true });
     await picker.waitFor();
-
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await slowCpu(page, cpuSlowdown);
 
     const opens: number[] = [];
     const filters: number[] = [];
@@ -133,26 +108,27 @@ async function main(): Promise<void> {
       await picker.click();
       await page.locator('[data-testid="drop-down-row"]').first().waitFor({ state: 'detached' });
     }
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
-    const size = entrySize();
-    const fmt = (v: number) => `${v.toFixed(0)} ms`;
-    const lines = [
+    const filterMet = median(filters) < filterGoalMs;
+    const rowsMet = Math.max(mountedOpen, mountedFiltered) <= mountedGoal;
+    const text = table(
       `Field research drop-down: ${listed} shops, CPU slowed ${cpuSlowdown}×, phone ${phoneViewport.width}×${phoneViewport.height}, ${runs} runs (median; all)`,
-      `  tap → open list painted:            ${fmt(median(opens))}   (${opens.map(fmt).join(', ')})`,
-      `  one typed letter → narrowed list:   ${fmt(median(filters))}   (${filters.map(fmt).join(', ')})   goal < ${filterGoalMs} ms: ${median(filters) < filterGoalMs ? 'met' : 'NOT met'}`,
-      `  rows built, open / narrowed:        ${mountedOpen} / ${mountedFiltered}   goal ≤ ${mountedGoal} (three screenfuls): ${Math.max(mountedOpen, mountedFiltered) <= mountedGoal ? 'met' : 'NOT met'}`,
-      `Web entry (${size.files.join(', ')}): ${(size.gzip / 1024).toFixed(1)} kB gzipped; the chart kit is in ${size.chartChunk}, not in it: ${size.files.includes(size.chartChunk) ? 'NO' : 'yes'}`,
-      '',
-    ];
-    process.stdout.write(lines.join('\n'));
+      ['measure', 'value', 'runs', 'goal'],
+      [
+        ['tap → open list painted', ms(median(opens)), opens.map((v) => Math.round(v)).join(' '), '(reported)'],
+        ['one typed letter → narrowed list painted', ms(median(filters)), filters.map((v) => Math.round(v)).join(' '), `< ${filterGoalMs} ms: ${filterMet ? 'met' : 'NOT met'}`],
+        ['rows built, open / narrowed', `${mountedOpen} / ${mountedFiltered}`, '', `≤ ${mountedGoal} (three screens): ${rowsMet ? 'met' : 'NOT met'}`],
+      ],
+    );
+    return {
+      text,
+      figures: [
+        { figure: `research drop-down, ${listed} shops: a typed letter to the narrowed list`, value: `${ms(median(filters))} (open: ${ms(median(opens))})`, goal: `< ${filterGoalMs} ms`, met: filterMet },
+        { figure: `research drop-down, ${listed} shops: rows built`, value: `${mountedOpen} open, ${mountedFiltered} narrowed`, goal: `≤ ${mountedGoal} (three screens)`, met: rowsMet },
+      ],
+    };
   } finally {
-    await browser.close().catch(() => undefined);
+    await context.close();
     await server.close();
   }
 }
-
-main().catch((error: unknown) => {
-  process.stderr.write(`bench failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
-  process.exit(1);
-});

@@ -9,23 +9,28 @@
  *   in `document.fonts`; the family of the button's label must be such a web font, so text drawn
  *   in a fallback font never counts;
  * - the hello page: its text has a box inside the viewport.
+ * Also noted: when the last of the entry's scripts and the last font file arrived, when React first
+ * put anything into the page ("first render") and when the target first stood in the page.
  */
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 
 import type { Browser } from 'playwright-core';
 
 import { projectRoot } from '../e2e/environment';
-import { newPhoneContext } from '../e2e/harness';
+import { newPhoneContext, type TestServer } from '../e2e/harness';
+import { entryScriptsOf } from '../scripts/webPage';
+import { entryGzipBytes, sourceLocator } from './bundle';
+import { pageScript } from './pageScript';
+import { kb, median, ms, table, type Figure, type Row } from './report';
 
 export const helloProject = join(projectRoot, 'bench', 'hello');
 /** Inside bench/out, which git ignores. */
 export const helloWebDir = join(projectRoot, 'bench', 'out', 'hello-web');
 
 export const cpuSlowdown = 4;
-export const startRuns = 7;
+export const startRuns = 5;
 /** The app may take at most this many times the hello page's start. */
 export const startGoal = 2;
 
@@ -53,16 +58,29 @@ export type StartTarget = {
 export const appTarget: StartTarget = { name: 'app: sign-in screen', selector: '[role="button"][aria-label="ورود"]', webFonts: true };
 export const helloTarget: StartTarget = { name: 'hello-world page', selector: '[data-testid="hello"]', webFonts: false };
 
+/** What the bench reads of the JavaScript profiler's profile. */
+type CpuProfile = {
+  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number } }[];
+  samples?: number[];
+  timeDeltas?: number[];
+};
+
 export type StartRun = {
   /** ms from navigation start to the painted frame. */
   painted: number;
-  /** ms until the last byte of the page's entry script arrived. */
+  /** ms until React first put the app into the page. */
+  rendered: number;
+  /** ms until the target element first stood in the page (drawn or not). */
+  inDom: number;
+  /** ms until the last byte of the last of the page's entry scripts arrived. */
   entryLoaded: number;
   /** ms until the last font file arrived (0: none fetched). */
   fontsLoaded: number;
+  /** The paths of the scripts fetched until then. */
+  scripts: string[];
 };
 
-type Probe = { painted?: number; families?: string[] };
+type Probe = { painted?: number; families?: string[]; rendered?: number; inDom?: number };
 
 const paintedSignal = 'tesvano-bench: painted';
 
@@ -121,56 +139,179 @@ function installProbe({ selector, webFonts, paintedSignal }: { selector: string;
     requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
+  // When React first put the app into the page, and when the target first stood in it.
+  const watch = new MutationObserver(() => {
+    if (probe.rendered === undefined && document.getElementById('root')?.firstChild) probe.rendered = performance.now();
+    if (probe.inDom === undefined && document.querySelector(selector)) probe.inDom = performance.now();
+    if (probe.rendered !== undefined && probe.inDom !== undefined) watch.disconnect();
+  });
+  watch.observe(document, { childList: true, subtree: true });
 }
 
 /**
- * A function's source to run in the page. tsx compiles this file keeping function names through a
- * helper, `__name`, that exists only in Node: the page gets a stand-in.
+ * In the page: when the last of the entry's scripts (the paths index.html names: the bundler's
+ * runtime, the shared modules, the entry) and the last font file had arrived; the scripts fetched.
  */
-function pageScript<A>(fn: (arg: A) => unknown, arg: A): string {
-  return `(() => { const __name = (f) => f; return (${fn.toString()})(${JSON.stringify(arg)}); })()`;
-}
-
-/** In the page: when the entry script and the last font file had arrived. */
-function readTimings(): { entryLoaded: number; fontsLoaded: number } {
+function readTimings(entry: string[]): { entryLoaded: number; fontsLoaded: number; scripts: string[] } {
   const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-  const entry = document.querySelector('script[src]')?.getAttribute('src') ?? '';
   const end = (list: PerformanceResourceTiming[]) => list.reduce((a, r) => Math.max(a, r.responseEnd), 0);
+  const path = (r: PerformanceResourceTiming) => new URL(r.name).pathname;
   return {
-    entryLoaded: end(resources.filter((r) => new URL(r.name).pathname === entry)),
+    entryLoaded: end(resources.filter((r) => entry.includes(path(r)))),
     fontsLoaded: end(resources.filter((r) => /\.(ttf|otf|woff2?)(\?|$)/.test(r.name))),
+    scripts: resources.filter((r) => /\.js$/.test(path(r))).map(path),
   };
 }
 
-/** One cold start in a fresh context; also the font families the screen was drawn in. */
-export async function measureStart(browser: Browser, baseUrl: string, target: StartTarget): Promise<StartRun & { families: string[] }> {
+/** The paths of the scripts a built page's index.html loads. */
+export function entryScriptPaths(webDir: string): string[] {
+  return entryScriptsOf(readFileSync(join(webDir, 'index.html'), 'utf8')).map((src) => new URL(src, 'http://page').pathname);
+}
+
+/**
+ * One cold start in a fresh context; also the font families the screen was drawn in. With
+ * `profile`, the page's main thread is sampled by the JavaScript profiler from the navigation to
+ * the painted frame (which slows it: such a start is not counted).
+ */
+export async function measureStart(
+  browser: Browser,
+  baseUrl: string,
+  target: StartTarget,
+  entry: string[],
+  profile = false,
+): Promise<StartRun & { families: string[]; profile?: CpuProfile }> {
   const context = await newPhoneContext(browser, baseUrl);
   try {
     const page = await context.newPage();
     await page.addInitScript({ content: pageScript(installProbe, { selector: target.selector, webFonts: target.webFonts, paintedSignal }) });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    if (profile) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    }
     const painted = page.waitForEvent('console', { predicate: (message) => message.text() === paintedSignal, timeout: 60_000 });
     await page.goto('/');
     await painted;
+    const sampled: CpuProfile | undefined = profile ? (await cdp.send('Profiler.stop')).profile : undefined;
     const probe = (await page.evaluate('window.__startProbe')) as Probe;
-    const times = (await page.evaluate(pageScript(readTimings, null))) as ReturnType<typeof readTimings>;
-    return { painted: probe.painted ?? NaN, families: probe.families ?? [], ...times };
+    const times = (await page.evaluate(pageScript(readTimings, entry))) as ReturnType<typeof readTimings>;
+    return { painted: probe.painted ?? NaN, rendered: probe.rendered ?? NaN, inDom: probe.inDom ?? NaN, families: probe.families ?? [], ...times, profile: sampled };
   } finally {
     await context.close();
   }
 }
 
-export function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+export type StartResult = { text: string; figures: Figure[]; appRuns: StartRun[]; helloRuns: StartRun[] };
+
+/**
+ * The app's and the hello page's cold starts, taken in turns so that a busy moment of the machine
+ * falls on both; one start of each is made first and not counted (it pays the browser's own
+ * first-use costs).
+ */
+export async function startSection(browser: Browser, app: TestServer, appDir: string, hello: TestServer): Promise<StartResult> {
+  const appEntry = entryScriptPaths(appDir);
+  const helloEntry = entryScriptPaths(helloWebDir);
+  const runs: { app: StartRun[]; hello: StartRun[] } = { app: [], hello: [] };
+  let families: string[] = [];
+  await measureStart(browser, hello.baseUrl, helloTarget, helloEntry);
+  await measureStart(browser, app.baseUrl, appTarget, appEntry);
+  for (let i = 0; i < startRuns; i++) {
+    runs.hello.push(await measureStart(browser, hello.baseUrl, helloTarget, helloEntry));
+    const run = await measureStart(browser, app.baseUrl, appTarget, appEntry);
+    families = run.families;
+    runs.app.push(run);
+  }
+  const profiled = await measureStart(browser, app.baseUrl, appTarget, appEntry, true);
+  const of = (list: StartRun[], key: 'painted' | 'entryLoaded' | 'fontsLoaded' | 'rendered' | 'inDom') => median(list.map((r) => r[key]));
+  const appMs = of(runs.app, 'painted');
+  const helloMs = of(runs.hello, 'painted');
+  const ratio = appMs / helloMs;
+  const row = (name: string, list: StartRun[], gzip: number, scripts: number): Row => [
+    name,
+    ms(of(list, 'painted')),
+    list.map((r) => Math.round(r.painted)).join(' '),
+    ms(of(list, 'entryLoaded')),
+    of(list, 'fontsLoaded') > 0 ? ms(of(list, 'fontsLoaded')) : '-',
+    ms(of(list, 'rendered')),
+    ms(of(list, 'inDom')),
+    `${kb(gzip)} in ${scripts}`,
+  ];
+  const text = [
+    table(
+      `Cold start on web (CPU slowed ${cpuSlowdown}×, fresh context each run, median of ${startRuns})`,
+      ['page', 'painted', 'runs', 'entry in', 'fonts in', 'first render', 'target in page', 'entry gzip, scripts'],
+      [
+        row(appTarget.name, runs.app, entryGzipBytes(appDir), appEntry.length),
+        row(helloTarget.name, runs.hello, entryGzipBytes(helloWebDir), helloEntry.length),
+      ],
+    ),
+    `Ratio app / hello: ${ratio.toFixed(2)}× — goal ≤ ${startGoal}×: ${ratio <= startGoal ? 'met' : 'NOT met'}`,
+    `The sign-in screen was painted in: ${families.join(', ')}`,
+    '',
+    profiled.profile ? startProfileTable(profiled.profile, profiled.painted) : '',
+  ].join('\n');
+  return {
+    text,
+    figures: [
+      {
+        figure: `cold start to the sign-in screen (median of ${startRuns}, CPU ${cpuSlowdown}× slower)`,
+        value: `${ms(appMs)} = ${ratio.toFixed(2)}× the hello page's ${ms(helloMs)}`,
+        goal: `≤ ${startGoal}× the hello page`,
+        met: ratio <= startGoal,
+      },
+    ],
+    appRuns: runs.app,
+    helloRuns: runs.hello,
+  };
 }
 
-/** The gzipped size of the script index.html loads first. */
-export function entryGzipBytes(webDir: string): number {
-  const html = readFileSync(join(webDir, 'index.html'), 'utf8');
-  const src = /<script[^>]*\ssrc="([^"]+)"/.exec(html)?.[1];
-  if (!src) return 0;
-  return gzipSync(readFileSync(join(webDir, decodeURI(src.replace(/^\//, ''))))).length;
+/**
+ * Where one start's main-thread time went: the profiler's samples, each put down to the function
+ * it stopped in, and that function, through the source maps, to its package or folder of the app.
+ */
+function startProfileTable(profile: CpuProfile, painted: number): string {
+  const locate = sourceLocator();
+  const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
+  const samples = profile.samples ?? [];
+  const deltas = profile.timeDeltas ?? [];
+  const byOwner = new Map<string, number>();
+  let sampledMs = 0;
+  samples.forEach((id, i) => {
+    // A sample stands for the time until the next one.
+    const ms = (deltas[i + 1] ?? 0) / 1000;
+    const frame = nodes.get(id)?.callFrame;
+    let owner: string;
+    if (!frame || frame.url === '') {
+      const name = frame?.functionName ?? '';
+      owner =
+        name === '(idle)'
+          ? 'idle (waiting for the network, timers, frames)'
+          : name === '(garbage collector)'
+            ? 'garbage collection'
+            : name === '(program)'
+              ? 'the browser: parsing, compiling, style, layout, paint'
+              : `other (${name || 'unnamed'})`;
+    } else {
+      const at = locate(frame.url, frame.lineNumber, frame.columnNumber);
+      owner = !at
+        ? `script ${frame.url.split('/').pop() ?? ''}`
+        : at.source.includes('/metro-require/')
+          ? "the bundler's require: running each module's code the first time, compiling it"
+          : at.owner;
+    }
+    sampledMs += ms;
+    byOwner.set(owner, (byOwner.get(owner) ?? 0) + ms);
+  });
+  const sorted = [...byOwner.entries()].sort((a, b) => b[1] - a[1]);
+  const shown = sorted.slice(0, 18);
+  const rest = sorted.slice(18).reduce((a, [, v]) => a + v, 0);
+  const rows: Row[] = shown.map(([owner, v]) => [owner, ms(v), `${((100 * v) / sampledMs).toFixed(1)} %`]);
+  if (rest > 0) rows.push([`the other ${sorted.length - shown.length}`, ms(rest), `${((100 * rest) / sampledMs).toFixed(1)} %`]);
+  return table(
+    `Where the time of one cold start went (sampled by the profiler, which slows it: painted at ${ms(painted)}, ${ms(sampledMs)} sampled; script time by package from the source maps)`,
+    ['main thread in', 'time', 'share'],
+    rows,
+  );
 }

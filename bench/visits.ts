@@ -1,7 +1,7 @@
 /**
  * The visits screens' figures for `npm run bench`: the visit calendar's mounted rows after ten
  * pages, and the map tab's time to draw its pins, from the tab press and from a page press, on a
- * CPU slowed four times.
+ * CPU slowed four times; and whether the map's page buttons can all be reached on the screen.
  */
 import Database from 'better-sqlite3';
 import type { Browser, Page } from 'playwright-core';
@@ -18,7 +18,7 @@ const cpuSlowdown = 4;
 type Row = readonly string[];
 
 /** Puts every shop of the visitor on every day's round, so that a day holds more than ten pages. */
-function planEveryShopEveryDay(dbPath: string): number {
+export function planEveryShopEveryDay(dbPath: string): number {
   const db = new Database(dbPath, { fileMustExist: true });
   try {
     db.prepare(
@@ -119,11 +119,17 @@ export async function visitsBench(browser: Browser, server: TestServer, table: (
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     const toFirstPins = await timeToPins(page, pageOne, () => tabButton(page, 'نقشه').click());
-    await page.getByTestId('map-page-bar').getByRole('button', { name: 'صفحه ۲', exact: true }).waitFor();
-    const toSecondPins = await timeToPins(page, pageTwo, () =>
-      page.getByTestId('map-page-bar').getByRole('button', { name: 'صفحه ۲', exact: true }).click(),
-    );
+    const pageTwoButton = page.getByTestId('map-page-bar').getByRole('button', { name: 'صفحه ۲', exact: true });
+    await pageTwoButton.waitFor();
+    // With many pages the bar may be wider than the screen; a button off the screen is pressed
+    // through the page (as an assistive technology would), and the table says so.
+    const box = await pageTwoButton.boundingBox();
+    const barWidth = await page.getByTestId('map-page-bar').locator('> *').first().evaluate((el) => el.getBoundingClientRect().width);
+    const reachable = box !== null && box.x >= 0 && box.x + box.width <= phoneViewport.width;
+    const toSecondPins = await timeToPins(page, pageTwo, () => (reachable ? pageTwoButton.click() : pageTwoButton.dispatchEvent('click')));
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const pageCount = await page.getByTestId('map-page-bar').getByRole('button').count();
+    const fits = barWidth <= phoneViewport.width;
 
     return [
       table(
@@ -140,6 +146,12 @@ export async function visitsBench(browser: Browser, server: TestServer, table: (
         [
           [`tab press → all ${pageOne.length} pins of page 1 drawn`, `${toFirstPins} ms`],
           [`page 2 press → its ${pageTwo.length} pins in place of page 1's`, `${toSecondPins} ms`],
+          [
+            `page buttons (${pageCount}) within the ${phoneViewport.width} px screen`,
+            fits
+              ? 'yes'
+              : `NO: the bar is ${Math.round(barWidth)} px wide and does not scroll; page 2 stands at x = ${Math.round(box?.x ?? NaN)}${reachable ? '' : ' (pressed through the page)'}`,
+          ],
         ],
       ),
     ];

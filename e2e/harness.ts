@@ -8,6 +8,7 @@ import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type 
 
 import { loadDemoAccounts } from '../server/accounts';
 import { buildApp } from '../server/app';
+import type { SeedScale } from '../server/seedParts';
 import { controlNames, reportShot, seriousViolations } from './accessibility';
 import { findChromium, mapApiKey, projectRoot, webRoot } from './environment';
 import { authorizationSecrets, leakedSecrets, type ConsoleLine, type Secret } from './logScan';
@@ -47,14 +48,17 @@ export type TestServer = {
   close: () => Promise<void>;
 };
 
-/** The reference server on a free loopback port, over a fresh database and uploads folder. */
-export async function startTestServer(root: string = webRoot()): Promise<TestServer> {
+/**
+ * The reference server on a free loopback port, over a fresh database and uploads folder; seeded
+ * with the demo data set, or with a larger one of the same kind (`seedScale`).
+ */
+export async function startTestServer(root: string = webRoot(), { seedScale }: { seedScale?: SeedScale } = {}): Promise<TestServer> {
   if (!existsSync(join(root, 'index.html'))) {
     throw new Error(`No web build at ${root}: run "npm run build:web" (or "npm run e2e", which builds it) first.`);
   }
   const dir = mkdtempSync(join(tmpdir(), 'tesvano-e2e-'));
   const dbPath = join(dir, 'tesvano.db');
-  const options = { dbPath, mapApiKey: mapApiKey(), uploadsDir: join(dir, 'uploads'), webRoot: root, logger: false };
+  const options = { dbPath, mapApiKey: mapApiKey(), uploadsDir: join(dir, 'uploads'), webRoot: root, logger: false, seedScale };
   let app: FastifyInstance | undefined;
   try {
     app = await buildApp(options);

@@ -1,4 +1,4 @@
-import { entryScriptOf, fontFilesOf, withFontPreloads } from './webPage';
+import { entryScriptsOf, fontFilesOf, withFontPreloads } from './webPage';
 
 const page = `<!DOCTYPE html>
 <html lang="fa">
@@ -6,7 +6,7 @@ const page = `<!DOCTYPE html>
     <title>تسوا</title>
   </head>
   <body><div id="root"></div>
-  <script src="/_expo/static/js/web/index-0f1e.js" defer></script>
+  <script src="/_expo/static/js/web/__expo-metro-runtime-77aa.js" defer></script><script src="/_expo/static/js/web/__common-c3d2.js" defer></script><script src="/_expo/static/js/web/index-0f1e.js" defer></script>
 </body>
 </html>`;
 
@@ -25,7 +25,12 @@ describe('the web page preloads the entry script’s fonts', () => {
       '/assets/node_modules/vazirmatn/fonts/webfonts/Vazirmatn-Bold.7958.woff2',
       '/assets/node_modules/@expo/vector-icons/build/vendor/Fonts/Ionicons.b4eb.ttf',
     ]);
-    expect(entryScriptOf(page)).toBe('/_expo/static/js/web/index-0f1e.js');
+    // With lazily loaded chunks the page loads the runtime and the shared modules before the entry.
+    expect(entryScriptsOf(page)).toEqual([
+      '/_expo/static/js/web/__expo-metro-runtime-77aa.js',
+      '/_expo/static/js/web/__common-c3d2.js',
+      '/_expo/static/js/web/index-0f1e.js',
+    ]);
   });
 
   test('one CORS-mode preload per font in the head, with its type; a second pass adds nothing', () => {

@@ -1,6 +1,6 @@
 /**
  * The web build's page, finished after the export: it preloads the font files that its entry
- * script names, so that they download while that script is fetched and run instead of after it.
+ * scripts name, so that they download while those scripts are fetched and run instead of after them.
  */
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -15,9 +15,12 @@ export function fontFilesOf(script: string): string[] {
   return [...found];
 }
 
-/** The address of the first script the page loads. */
-export function entryScriptOf(html: string): string | undefined {
-  return /<script[^>]*\ssrc="([^"]+)"/.exec(html)?.[1];
+/**
+ * The addresses of the scripts the page loads before the app starts, in order: the bundler's
+ * runtime, the modules the entry shares with the lazily loaded chunks, and the entry itself.
+ */
+export function entryScriptsOf(html: string): string[] {
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
 }
 
 function escapeAttribute(text: string): string {
@@ -42,10 +45,10 @@ export function withFontPreloads(html: string, fontUrls: readonly string[]): str
 export function preloadEntryFonts(webDir: string): string[] {
   const pagePath = join(webDir, 'index.html');
   const html = readFileSync(pagePath, 'utf8');
-  const entry = entryScriptOf(html);
-  if (!entry) throw new Error(`${pagePath} loads no script`);
-  const script = readFileSync(join(webDir, decodeURI(entry.replace(/^\//, '').split('?')[0])), 'utf8');
-  const fonts = fontFilesOf(script);
+  const entry = entryScriptsOf(html);
+  if (entry.length === 0) throw new Error(`${pagePath} loads no script`);
+  const scripts = entry.map((src) => readFileSync(join(webDir, decodeURI(src.replace(/^\//, '').split('?')[0])), 'utf8'));
+  const fonts = fontFilesOf(scripts.join('\n'));
   writeFileSync(pagePath, withFontPreloads(html, fonts));
   return fonts;
 }

@@ -22,6 +22,7 @@ import { registerVisitCommentRoutes } from './routes/visitComments';
 import { registerVisitRoutes } from './routes/visits';
 import { registerWebRoutes } from './routes/web';
 import { seedDatabase } from './seed';
+import type { SeedScale } from './seedParts';
 import { ensureSeedPictures } from './seedPictures';
 import { defaultSignInLimit, type SignInLimitSettings } from './signInLimit';
 import { climbsOut, webAppHeaders } from './webSecurity';
@@ -37,6 +38,8 @@ export type ServerOptions = {
   logFile?: string;
   /** Accounts of an empty database's seed; default: from the SEED_* settings. */
   accounts?: readonly DemoAccount[];
+  /** The size of an empty database's seed (measurements use a larger one); default: the demo size. */
+  seedScale?: SeedScale;
   /** Paths of a certificate and its key: with them the server speaks HTTPS. */
   tls?: { cert: string; key: string };
   /** Without `publicUrl`: host names (`name` or `name:port`) taken from a request's Host besides loopback and the listen address. */
@@ -75,7 +78,7 @@ function clientErrorMessage(statusCode: number): string {
 export async function buildApp(opts: ServerOptions): Promise<FastifyInstance> {
   const db = openDatabase(opts.dbPath, { busyTimeoutMs: opts.busyTimeoutMs });
   try {
-    if (isEmpty(db)) seedDatabase(db, { accounts: opts.accounts ?? loadDemoAccounts() });
+    if (isEmpty(db)) seedDatabase(db, { accounts: opts.accounts ?? loadDemoAccounts(), scale: opts.seedScale });
     return await buildAppOnDatabase(db, opts);
   } catch (error) {
     db.close();

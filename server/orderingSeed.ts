@@ -95,6 +95,21 @@ const brandNames = [
 
 const units = ['کارتن', 'بسته', 'عدد', 'کیلوگرم', 'شیرینگ', 'جعبه'] as const;
 
+const kindCount = catalogue.reduce((n, main) => n + main.subs.reduce((m, sub) => m + sub.kinds.length, 0), 0);
+
+/** The demo catalogue: every kind in three brands. */
+export const demoProductCount = kindCount * 3;
+
+/** How many brands each kind (numbered through the catalogue) comes in, for `products` products in all. */
+function brandsPerKind(products: number): (kindNumber: number) => number {
+  const base = Math.floor(products / kindCount);
+  const extra = products % kindCount;
+  if (!Number.isSafeInteger(products) || base < 1 || base + (extra > 0 ? 1 : 0) > brandNames.length) {
+    throw new Error(`seed scale: ${products} products (from ${kindCount} to ${kindCount * brandNames.length})`);
+  }
+  return (kindNumber) => base + (kindNumber < extra ? 1 : 0);
+}
+
 const shelfLives = ['۶ ماه', '۹ ماه', '۱ سال', '۱۸ ماه', '۴۵ روز'] as const;
 const keeping = ['در جای خشک و خنک نگهداری شود.', 'دور از نور مستقیم خورشید نگهداری شود.', 'پس از باز شدن در یخچال نگهداری شود.'] as const;
 
@@ -118,7 +133,9 @@ function description(random: Random, kind: string, brand: string): string {
   return lines.join('\n');
 }
 
-function seedCatalogue({ db, random }: SeedContext): void {
+function seedCatalogue({ db, random, scale }: SeedContext): void {
+  const brandCount = brandsPerKind(scale.products);
+  let kindNumber = 0;
   const insertUnit = db.prepare('INSERT INTO measure_units (name) VALUES (?)');
   const unitId = new Map<string, number>(units.map((u) => [u, Number(insertUnit.run(u).lastInsertRowid)]));
   const insertBrand = db.prepare('INSERT INTO brands (name) VALUES (?)');
@@ -137,9 +154,10 @@ function seedCatalogue({ db, random }: SeedContext): void {
     for (const sub of main.subs) {
       subPosition += 1;
       const subId = Number(insertCategory.run('company', mainId, sub.title, subPosition).lastInsertRowid);
-      // Three brands per shelf, each drawn in its own colour.
-      const brands = [0, 1, 2].map((k) => (subPosition * 5 + k * 7) % brandIds.length);
       sub.kinds.forEach((kind, kindIndex) => {
+        // Three brands per kind in the demo (more in a larger catalogue), each drawn in its own colour;
+        // 7 and the number of brands have no common factor, so the brands of a kind are all different.
+        const brands = Array.from({ length: brandCount(kindNumber++) }, (_, k) => (subPosition * 5 + k * 7) % brandIds.length);
         for (const brandIndex of brands) {
           const brand = brandNames[brandIndex];
           const byWeight = sub.unit === 'کیلوگرم';

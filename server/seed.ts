@@ -4,7 +4,8 @@ import type { OrderStatusCode } from './orderStatus';
 import { currencyName } from './orderStatus';
 import { hashPassword } from './passwords';
 import { createRandom, type Random } from './prng';
-import { runSeedParts } from './seedParts';
+import { demoProductCount } from './orderingSeed';
+import { runSeedParts, type SeedScale } from './seedParts';
 import { storefrontCount, storefrontPicture, userPicture } from './seedPictures';
 
 /** Number of demo shops of the visitor. */
@@ -119,10 +120,20 @@ const day = 24 * 60 * 60 * 1000;
 const shopEpoch = Date.UTC(2023, 0, 7, 9, 0, 0);
 const orderEpoch = Date.UTC(2024, 2, 20, 8, 0, 0);
 
-type SeedOptions = { accounts: readonly DemoAccount[] };
+/** The demo data set's size. */
+export const demoScale: SeedScale = { shops: seedShopCount, products: demoProductCount };
 
-/** Fills an empty database with the demo data set. Same accounts in, same rows out. */
-export function seedDatabase(db: Db, { accounts }: SeedOptions): void {
+type SeedOptions = {
+  accounts: readonly DemoAccount[];
+  /** A larger data set of the same kind, for measurements; default: the demo size. */
+  scale?: SeedScale;
+};
+
+/** Fills an empty database with the demo data set. Same accounts and scale in, same rows out. */
+export function seedDatabase(db: Db, { accounts, scale = demoScale }: SeedOptions): void {
+  if (!Number.isSafeInteger(scale.shops) || scale.shops < 1) throw new Error(`seed scale: ${scale.shops} shops`);
+  // The shops' creation days cover the same stretch of time however many there are.
+  const spread = scale.shops > seedShopCount ? (seedShopCount - 1) / (scale.shops - 1) : 1;
   const random = createRandom(0x7e5a4d);
   const visitorAccount = accounts.find((a) => a.type === 'visitor');
   const collectorAccount = accounts.find((a) => a.type === 'distributor');
@@ -168,7 +179,7 @@ export function seedDatabase(db: Db, { accounts }: SeedOptions): void {
     const mobiles = new Set<string>(['09121234567', '09351234567']);
     const shopIds: number[] = [];
     let missingPositions = 0;
-    for (let i = 0; i < seedShopCount; i++) {
+    for (let i = 0; i < scale.shops; i++) {
       const [kind, guild] = random.pick(storeKinds);
       let storeName = `${kind} ${random.pick(storeWords)}`;
       if (random.chance(0.03)) storeName = arabicSpelling(storeName);
@@ -201,7 +212,7 @@ export function seedDatabase(db: Db, { accounts }: SeedOptions): void {
         region_id: place.regionId,
         district_id: place.districtId,
         opening_balance: openingBalance,
-        created_at: timestamp(new Date(shopEpoch + i * 1.4 * day + random.int(0, 8 * 3600) * 1000)),
+        created_at: timestamp(new Date(shopEpoch + i * 1.4 * day * spread + random.int(0, 8 * 3600) * 1000)),
       });
       shopIds.push(Number(result.lastInsertRowid));
     }
@@ -249,6 +260,6 @@ export function seedDatabase(db: Db, { accounts }: SeedOptions): void {
         insertPayment.run(orderId, order.shopId, random.pick(paymentTypes), value, timestamp(new Date(order.at + random.int(1, 5) * day)));
       }
     });
-    runSeedParts(db, { visitorId, collectorId });
+    runSeedParts(db, { visitorId, collectorId, scale });
   })();
 }

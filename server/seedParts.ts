@@ -5,12 +5,16 @@ import { orderingSeedPart } from './orderingSeed';
 import { createRandom, type Random } from './prng';
 import { seedVisitPlan } from './visitPlanSeed';
 
-/** What a part of the demo seed is given: the filled core tables and a generator of its own. */
+/** How large a data set the seed writes: the visitor's shops and the catalogue's products. */
+export type SeedScale = { shops: number; products: number };
+
+/** What a part of the demo seed is given: the filled core tables, a generator of its own and the scale. */
 export type SeedContext = {
   db: Db;
   random: Random;
   visitorId: number;
   collectorId: number;
+  scale: SeedScale;
 };
 
 export type SeedPart = {
@@ -36,6 +40,6 @@ function seedOf(name: string): number {
   return h >>> 0;
 }
 
-export function runSeedParts(db: Db, ids: { visitorId: number; collectorId: number }): void {
+export function runSeedParts(db: Db, ids: { visitorId: number; collectorId: number; scale: SeedScale }): void {
   for (const part of seedParts) part.seed({ db, random: createRandom(seedOf(part.name)), ...ids });
 }

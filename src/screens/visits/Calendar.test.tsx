@@ -21,6 +21,8 @@ async function openCalendar(script: (s: FakeServer) => void, stored: Record<stri
   });
   await screen.findByText('هیچ فروشگاهی ثبت نشده است');
   fireEvent.press(screen.getByRole('tab', { name: 'تقویم' }));
+  // The tab's code comes when it is first chosen.
+  await screen.findByTestId(stored.user?.includes('distributor') ? 'driver-calendar' : 'visit-calendar');
   return h;
 }
 
@@ -81,6 +83,8 @@ describe('Calendar: the day\'s list', () => {
     expect(screen.queryByTestId('jalali-date-sheet')).toBeNull();
     const picked = await server.waitFor('GET', mustVisit, 2);
     expect(picked.rawQuery).toBe(`count=20&search=${encodeURIComponent('کوثر')}&date=2024/02/24`);
+    // The picked day's answer is in (its paging record with it) before the list is scrolled.
+    await waitFor(() => expect(picked.answered).toBe(true));
     await act(async () => {});
     scrollToEnd(list(), 20);
     expect((await server.waitFor('GET', mustVisit, 3)).rawQuery).toBe(`count=20&search=${encodeURIComponent('کوثر')}&page=2&date=2024/02/24`);
@@ -102,9 +106,10 @@ describe('Calendar: the day\'s list', () => {
 
   test('pull-to-refresh after a picked day reloads that day, its indicator on until the answer', async () => {
     const held: RecordedRequest[] = [];
+    let asked = 0;
     const { server } = await openCalendar((s) =>
       s.on('GET', mustVisit, (req) => {
-        if (server.find('GET', mustVisit).length < 3) return page([1], 1);
+        if (++asked < 3) return page([1], 1);
         held.push(req);
         return undefined;
       }),

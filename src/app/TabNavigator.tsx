@@ -5,7 +5,7 @@ import type { ComponentType } from 'react';
 import Home from '../screens/shops/Home';
 import { useTextScale } from '../ui/fontScale';
 import { colors, fonts } from '../ui/theme';
-import { lazyScreen } from './lazyScreen';
+import { laterScreen } from './lazyScreen';
 import type { TabName, TabParamList } from './routeParams';
 
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -14,10 +14,10 @@ type TabSpec = { name: TabName; label: string; icon: keyof typeof Ionicons.glyph
 
 // The app opens on Home, whose sign-in check decides what shows first; the other tabs' code comes
 // when each is first chosen.
-const Setting = lazyScreen(() => import('../screens/account/Setting'));
-const Cart = lazyScreen(() => import('../screens/orders/Cart'));
-const Map = lazyScreen(() => import('../screens/visits/Map'));
-const Calendar = lazyScreen(() => import('../screens/visits/Calendar'));
+const Setting = laterScreen('Setting');
+const Cart = laterScreen('Cart');
+const Map = laterScreen('Map');
+const Calendar = laterScreen('Calendar');
 
 /** Left to right; the app opens on "Home", the rightmost. */
 export const tabs: readonly TabSpec[] = [

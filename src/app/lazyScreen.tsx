@@ -6,6 +6,13 @@ import { colors } from '../ui/theme';
 
 export type ScreenModule = { default: ComponentType };
 
+type LaterScreens = typeof import('./laterScreens');
+
+/** One of the screens fetched together on the first visit of any of them. */
+export function laterScreen(name: keyof LaterScreens): ComponentType {
+  return lazyScreen(() => import('./laterScreens').then((screens) => ({ default: screens[name] })));
+}
+
 function Loading() {
   return (
     <View style={styles.loading} testID="screen-loading">

@@ -1,12 +1,12 @@
 /**
  * The route table: every route of the stack with the screen that shows it. The sign-in screen and
- * the tab bar come with the app; every other screen is loaded when first visited. A route whose
+ * the tab bar come with the app; every other screen is loaded when first visited (laterScreens.ts). A route whose
  * screen is not built yet is not listed: buttons that lead to it do nothing.
  */
 import type { ComponentType } from 'react';
 
 import LoginScreen from '../screens/account/LoginScreen';
-import { lazyScreen } from './lazyScreen';
+import { laterScreen } from './lazyScreen';
 import type { RouteName } from './routeParams';
 import TabNavigator from './TabNavigator';
 
@@ -16,21 +16,21 @@ export const stackRoutes: readonly RouteSpec[] = [
   { name: 'Root', component: TabNavigator },
   { name: 'HomeStack', component: TabNavigator },
   { name: 'LoginScreen', component: LoginScreen },
-  { name: 'AddShop', component: lazyScreen(() => import('../screens/shops/AddShop')) },
-  { name: 'EditShop', component: lazyScreen(() => import('../screens/shops/EditShop')) },
-  { name: 'Profile', component: lazyScreen(() => import('../screens/account/Profile')) },
-  { name: 'Reports', component: lazyScreen(() => import('../screens/account/Reports')) },
-  { name: 'Research', component: lazyScreen(() => import('../screens/account/Research')) },
-  { name: 'Notifications', component: lazyScreen(() => import('../screens/account/Notifications')) },
-  { name: 'Products', component: lazyScreen(() => import('../screens/ordering/Products')) },
-  { name: 'AllProducts', component: lazyScreen(() => import('../screens/ordering/AllProducts')) },
-  { name: 'EditOrder', component: lazyScreen(() => import('../screens/ordering/EditOrder')) },
-  { name: 'NewOrders', component: lazyScreen(() => import('../screens/orders/NewOrders')) },
-  { name: 'Ongoing', component: lazyScreen(() => import('../screens/orders/Ongoing')) },
-  { name: 'Confirmed', component: lazyScreen(() => import('../screens/orders/Confirmed')) },
-  { name: 'Canceled', component: lazyScreen(() => import('../screens/orders/Canceled')) },
-  { name: 'Returned', component: lazyScreen(() => import('../screens/orders/Returned')) },
-  { name: 'Factor', component: lazyScreen(() => import('../screens/orders/Factor')) },
-  { name: 'ComeBack', component: lazyScreen(() => import('../screens/orders/ComeBack')) },
-  { name: 'ShowFactor', component: lazyScreen(() => import('../screens/orders/ShowFactor')) },
+  { name: 'AddShop', component: laterScreen('AddShop') },
+  { name: 'EditShop', component: laterScreen('EditShop') },
+  { name: 'Profile', component: laterScreen('Profile') },
+  { name: 'Reports', component: laterScreen('Reports') },
+  { name: 'Research', component: laterScreen('Research') },
+  { name: 'Notifications', component: laterScreen('Notifications') },
+  { name: 'Products', component: laterScreen('Products') },
+  { name: 'AllProducts', component: laterScreen('AllProducts') },
+  { name: 'EditOrder', component: laterScreen('EditOrder') },
+  { name: 'NewOrders', component: laterScreen('NewOrders') },
+  { name: 'Ongoing', component: laterScreen('Ongoing') },
+  { name: 'Confirmed', component: laterScreen('Confirmed') },
+  { name: 'Canceled', component: laterScreen('Canceled') },
+  { name: 'Returned', component: laterScreen('Returned') },
+  { name: 'Factor', component: laterScreen('Factor') },
+  { name: 'ComeBack', component: laterScreen('ComeBack') },
+  { name: 'ShowFactor', component: laterScreen('ShowFactor') },
 ];

@@ -153,7 +153,7 @@ describe('Home: cards and their action row', () => {
     expect(screen.getByTestId('shop-action-row')).toBeTruthy();
     fireEvent.press(screen.getByTestId('sheet-backdrop'));
     press('ثبت نظر');
-    expect(screen.getByTestId('comment-modal')).toBeTruthy();
+    expect(await screen.findByTestId('comment-modal')).toBeTruthy();
     expect(screen.queryByTestId('shop-action-row')).toBeNull();
   });
 });

@@ -1,11 +1,13 @@
-import { useCallback, useMemo, useState } from 'react';
+import { lazy, Suspense, useCallback, useMemo, useState } from 'react';
 
 import type { Id } from '../../core/records';
 import type { Shop } from './records';
-import CallModal from './CallModal';
-import CommentModal from './CommentModal';
-import MapModal from './MapModal';
-import WalleteModal from './WalleteModal';
+
+// A sheet's code comes when it is first opened, so that the list's start does not wait for it.
+const CallModal = lazy(() => import('./CallModal'));
+const CommentModal = lazy(() => import('./CommentModal'));
+const MapModal = lazy(() => import('./MapModal'));
+const WalleteModal = lazy(() => import('./WalleteModal'));
 
 type Open =
   | { sheet: 'comment'; id: Id }
@@ -41,5 +43,5 @@ export function useShopSheets() {
   else if (open?.sheet === 'map') sheet = <MapModal item={open.item} setShow={hide} />;
   else if (open?.sheet === 'wallet') sheet = <WalleteModal shop={open.shop} setShow={hide} />;
   else if (open?.sheet === 'call') sheet = <CallModal phone={open.phone} constPhone={open.constPhone} setShow={hide} />;
-  return { actions, sheet };
+  return { actions, sheet: sheet ? <Suspense fallback={null}>{sheet}</Suspense> : null };
 }

@@ -33,4 +33,7 @@ export const stackRoutes: readonly RouteSpec[] = [
   { name: 'Factor', component: lazyScreen(() => import('../screens/orders/Factor')) },
   { name: 'ComeBack', component: lazyScreen(() => import('../screens/orders/ComeBack')) },
   { name: 'ShowFactor', component: lazyScreen(() => import('../screens/orders/ShowFactor')) },
+  { name: 'Payment', component: lazyScreen(() => import('../screens/payments/Payment')) },
+  { name: 'PayList', component: lazyScreen(() => import('../screens/payments/PayList')) },
+  { name: 'Pay', component: lazyScreen(() => import('../screens/payments/Pay')) },
 ];

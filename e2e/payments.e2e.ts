@@ -163,7 +163,9 @@ test('a collector pays an invoice by cheque, lands on the orders hub three secon
       await page.clock.resume();
       await visible(page.getByText('لیست پرداختی ها', { exact: true })).waitFor();
       assert.equal(await tabButton(page, 'سبد خرید').getAttribute('aria-selected'), 'true');
-      assert.equal(journey.requests.filter((r) => r.method === 'POST' && r.url.pathname === '/api/visitor/payment/add').length, 1);
+      const sends = journey.requests.filter((r) => r.method === 'POST' && r.url.pathname === '/api/visitor/payment/add');
+      assert.equal(sends.length, 1);
+      assert.match(sends[0].headers['idempotency-key'] ?? '', /^[A-Za-z0-9_-]{8,100}$/);
       await journey.shot(page, 'hub');
 
       const stored = withDatabase(journey, (db) => ({

@@ -222,6 +222,57 @@ describe('POST /payment/add', () => {
     expect(await leftOn(f.race)).toBe(0);
   });
 
+  describe('a send repeated with its Idempotency-Key', () => {
+    const keyed = (key: string, payload: unknown, token = collectorToken) =>
+      server.app.inject({ method: 'POST', url: '/api/visitor/payment/add', headers: { ...bearer(token), 'idempotency-key': key }, payload: payload as object });
+    const keyedForm = (key: string, parts: readonly Part[]) => {
+      const body = multipart(parts);
+      return server.app.inject({ method: 'POST', url: '/api/visitor/payment/add', payload: body.payload, headers: { ...body.headers, ...bearer(collectorToken), 'idempotency-key': key } });
+    };
+
+    test('answers with the payment the first send made, and records nothing more', async () => {
+      const before = receipts();
+      const first = await keyedForm('send-0001-cheque', chequeForm({ value: '100' }));
+      expect(first.statusCode).toBe(200);
+      const afterFirst = snapshot();
+      const again = await keyedForm('send-0001-cheque', chequeForm({ value: '100' }));
+      expect(again.statusCode).toBe(200);
+      expect(again.json()).toEqual(first.json());
+      expect(snapshot()).toEqual(afterFirst);
+      expect(receipts().filter((name) => !before.includes(name))).toHaveLength(1);
+    });
+
+    test('with another amount, kind or order it is refused and writes nothing', async () => {
+      expect((await keyed('send-0002-cash', { payment_type: 'CASH', value: '10', description: 'نقد', order_id: f.spare })).statusCode).toBe(200);
+      const before = snapshot();
+      for (const body of [
+        { payment_type: 'CASH', value: '11', description: 'نقد', order_id: f.spare },
+        { payment_type: 'CASH', value: '10', description: 'نقد', order_id: f.posted },
+        { payment_type: 'CHECK', value: '10', description: 'نقد', order_id: f.spare },
+      ]) {
+        const res = await keyed('send-0002-cash', body);
+        expect(res.statusCode).toBe(422);
+        expect(res.json()).toEqual({ data: null, message: 'این درخواست پیش‌تر با مقادیر دیگری ثبت شده است.' });
+      }
+      expect(snapshot()).toEqual(before);
+    });
+
+    test("is one user's own: another user's send with the same key is a payment of its own", async () => {
+      const mine = await keyed('send-0003-shared', { payment_type: 'CASH', value: '10', description: 'نقد', order_id: f.newOwn }, visitorToken);
+      const theirs = await keyed('send-0003-shared', { payment_type: 'CASH', value: '10', description: 'نقد', order_id: f.others }, otherToken);
+      expect([mine.statusCode, theirs.statusCode]).toEqual([200, 200]);
+      expect(mine.json().data.id).not.toBe(theirs.json().data.id);
+    });
+
+    test.each([['short'], ['a key with blanks'], ['x'.repeat(101)]])('a key like "%s" is refused', async (key) => {
+      const before = snapshot();
+      const res = await keyed(key, { payment_type: 'CASH', value: '10', description: 'نقد', order_id: f.spare });
+      expect(res.statusCode).toBe(422);
+      expect(res.json().message).toBe('شناسه درخواست پرداخت نامعتبر است.');
+      expect(snapshot()).toEqual(before);
+    });
+  });
+
   const cash = (overrides: Record<string, unknown> = {}) => ({ payment_type: 'CASH', value: '100', description: 'نقد', order_id: f.posted, ...overrides });
   type Refusal = [string, () => ReturnType<typeof api>, number, string];
   const refusals: Refusal[] = [
@@ -314,7 +365,8 @@ describe('POST /payment/list', () => {
     const collectors = (await list({ filter: 0, payment_type: [] }, collectorToken)).map((p) => p.id);
     expect(collectors).toEqual(expect.arrayContaining([f.paidCard, f.paidCash]));
     expect(collectors).not.toContain(f.paidCheque);
-    expect(await list({ filter: 0, payment_type: [] }, otherToken)).toEqual([]);
+    const others = (await list({ filter: 0, payment_type: [] }, otherToken)).map((p) => p.id);
+    for (const id of seeded()) expect(others).not.toContain(id);
   });
 
   test.each([

@@ -32,6 +32,8 @@ export const paymentMessages = {
   noReceipt: 'تصویر رسید را بفرستید.',
   receiptForCashOnly: 'پرداخت نقدی تصویر رسید نمی‌پذیرد.',
   noKinds: 'دست کم یک نوع پرداخت را برای فیلتر انتخاب کنید.',
+  badKey: 'شناسه درخواست پرداخت نامعتبر است.',
+  keyReused: 'این درخواست پیش‌تر با مقادیر دیگری ثبت شده است.',
 } as const;
 
 export const maxDescriptionLength = 1000;
@@ -151,8 +153,38 @@ export function checkPayment(db: Db, user: AuthUser, input: PaymentInput): Check
   return { kind, orderId, shopId: order.shop_id, value, description, details };
 }
 
+const requestKeyPattern = /^[A-Za-z0-9_-]{8,100}$/;
+
+/** The send's key from its Idempotency-Key header; undefined when the app sent none. */
+export function requestKeyOf(header: unknown): string | undefined {
+  if (header === undefined) return undefined;
+  if (typeof header !== 'string' || !requestKeyPattern.test(header)) throw new HttpError(422, paymentMessages.badKey);
+  return header;
+}
+
+/**
+ * The payment an earlier send with this key recorded, when there is one: an answer lost on the way
+ * makes the app send again, and the payment must not be recorded twice. A key sent again with another
+ * kind, order or amount is refused.
+ */
+export function repeatedPayment(db: Db, user: AuthUser, key: string | undefined, members: ReadonlyMap<string, unknown>): number | undefined {
+  if (key === undefined) return undefined;
+  const earlier = db
+    .prepare('SELECT p.id, p.type, p.order_id, p.value FROM payment_details d JOIN payments p ON p.id = d.payment_id WHERE d.user_id = ? AND d.request_key = ?')
+    .get(user.id, key) as { id: number; type: string; order_id: number; value: number } | undefined;
+  if (!earlier) return undefined;
+  let same = false;
+  try {
+    same = earlier.type === members.get('payment_type') && earlier.order_id === idValue(members.get('order_id'), 'سفارش') && earlier.value === amountOf(members.get('value'));
+  } catch {
+    same = false;
+  }
+  if (!same) throw new HttpError(422, paymentMessages.keyReused);
+  return earlier.id;
+}
+
 /** Writes the payment and its details together; returns the new payment's id. */
-export function insertPayment(db: Db, user: AuthUser, payment: CheckedPayment, image: string, at: string = timestamp()): number {
+export function insertPayment(db: Db, user: AuthUser, payment: CheckedPayment, image: string, requestKey?: string, at: string = timestamp()): number {
   return db.transaction(() => {
     // Checked again inside the write: two sends at once must not both take what is left.
     if (payment.value > leftToPay(db, user, payment.orderId)) throw new HttpError(422, paymentMessages.nothingLeft);
@@ -161,13 +193,14 @@ export function insertPayment(db: Db, user: AuthUser, payment: CheckedPayment, i
         .prepare('INSERT INTO payments (order_id, shop_id, type, value, created_at) VALUES (?, ?, ?, ?, ?)')
         .run(payment.orderId, payment.shopId, payment.kind, payment.value, at).lastInsertRowid,
     );
-    const columns = ['payment_id', 'user_id', 'description', 'image', ...Object.keys(payment.details)];
+    const columns = ['payment_id', 'user_id', 'description', 'image', 'request_key', ...Object.keys(payment.details)];
     // Column names come from this module's own lists of members.
     db.prepare(`INSERT INTO payment_details (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`).run({
       payment_id: id,
       user_id: user.id,
       description: payment.description,
       image,
+      request_key: requestKey ?? null,
       ...payment.details,
     });
     return id;

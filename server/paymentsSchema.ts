@@ -20,6 +20,9 @@ CREATE TABLE payment_details (
   reference TEXT,
   terminal_number TEXT,
   card_number TEXT,
-  card_owner TEXT
+  card_owner TEXT,
+  -- The app's key of the send (its Idempotency-Key header): a repeated send names the payment it made.
+  request_key TEXT
 );
+CREATE UNIQUE INDEX payment_details_request ON payment_details(user_id, request_key) WHERE request_key IS NOT NULL;
 `;

@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireUser } from '../auth';
 import type { AppContext } from '../context';
 import { bodyRecord, envelope, HttpError, messages, originOf, positiveIdParam } from '../http';
-import { checkPayment, insertPayment, listFilter, listPayments, paymentMessages, paymentReceipt, type PaymentInput } from '../payments';
+import { checkPayment, insertPayment, listFilter, listPayments, paymentMessages, paymentReceipt, repeatedPayment, requestKeyOf, type PaymentInput } from '../payments';
 import { ensureReceiptPictures, removeReceipt, storeReceipt } from '../receiptPictures';
 import { maxPictureBytes, pictureKind } from '../shopPictures';
 
@@ -24,6 +24,10 @@ const formLimits = {
   parts: 22,
   headerPairs: 100,
 };
+
+function isUniqueKeyError(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE';
+}
 
 function isFileTooLarge(error: unknown): boolean {
   return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'FST_REQ_FILE_TOO_LARGE';
@@ -93,18 +97,25 @@ export function registerPaymentRoutes(api: FastifyInstance, ctx: AppContext): vo
 
     scope.post('/payment/add', async (request) => {
       const user = requireUser(db, request);
+      const key = requestKeyOf(request.headers['idempotency-key']);
       const input: PaymentInput = request.isMultipart() ? await readPaymentForm(request) : { members: new Map(Object.entries(bodyRecord(request))) };
+      const origin = originOf(request, ctx.publicUrl);
+      // A send repeated after its answer was lost gets the payment it made, nothing new.
+      const earlier = repeatedPayment(db, user, key, input.members);
+      if (earlier !== undefined) return envelope(paymentReceipt(db, user, earlier, origin), paymentMessages.recorded);
       const payment = checkPayment(db, user, input);
       const image = input.receipt ? storeReceipt(ctx.uploadsDir, input.receipt.data, input.receipt.kind) : '';
       let id: number;
       try {
-        id = insertPayment(db, user, payment, image);
+        id = insertPayment(db, user, payment, image, key);
       } catch (error) {
         // Nothing half-written: a receipt whose payment was not stored goes too.
         removeReceipt(ctx.uploadsDir, image);
-        throw error;
+        const again = isUniqueKeyError(error) ? repeatedPayment(db, user, key, input.members) : undefined;
+        if (again === undefined) throw error;
+        return envelope(paymentReceipt(db, user, again, origin), paymentMessages.recorded);
       }
-      return envelope(paymentReceipt(db, user, id, originOf(request, ctx.publicUrl)), paymentMessages.recorded);
+      return envelope(paymentReceipt(db, user, id, origin), paymentMessages.recorded);
     });
   });
 

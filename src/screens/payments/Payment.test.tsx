@@ -323,5 +323,21 @@ describe('sending', () => {
     press('پرداخت');
     await server.waitFor('POST', add, 2);
     expect(await screen.findByText('پرداخت با موفقیت ثبت شد.')).toBeTruthy();
+    // The same payment sent again carries the same key, so the server records it once.
+    const [first, second] = server.find('POST', add).map((r) => r.headers['idempotency-key']);
+    expect(first).toMatch(/^[A-Za-z0-9_-]{8,100}$/);
+    expect(second).toBe(first);
+  });
+
+  test('a payment changed after a failed send is another payment, with a key of its own', async () => {
+    const { server } = await openPayment((s) => s.on('POST', add, 'drop'));
+    fillCash();
+    press('پرداخت');
+    expect(await screen.findByText('ارتباط با سرور برقرار نشد')).toBeTruthy();
+    type(amountHint, '130000');
+    press('پرداخت');
+    await server.waitFor('POST', add, 2);
+    const [first, second] = server.find('POST', add).map((r) => r.headers['idempotency-key']);
+    expect(second).not.toBe(first);
   });
 });

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -29,8 +29,10 @@ import {
   isMissingRequired,
   missingFieldsText,
   paymentTabs,
+  sendKeyFor,
   type PaymentForms,
   type PaymentKind,
+  type SendKey,
 } from './payment';
 
 /** Shown when the server records the payment without saying so in words. */
@@ -113,6 +115,8 @@ export default function Payment() {
   // Set once the server has recorded the payment: nothing more can be sent from this screen.
   const [recorded, setRecorded] = useState(false);
   const sending = useSend(postPayment, 'Payment failed:');
+  // The key of the last send: sent again unchanged after a failure, the payment keeps it.
+  const lastSend = useRef<SendKey | undefined>(undefined);
   const busy = sending.busy || recorded;
 
   const change = <K extends PaymentKind>(k: K, part: Partial<PaymentForms[K]>) => setForms((f) => ({ ...f, [k]: { ...f[k], ...part } }));
@@ -133,7 +137,8 @@ export default function Payment() {
       showToast('danger', missingFieldsText);
       return;
     }
-    const result = await sending.run(kind, forms, factorId);
+    lastSend.current = sendKeyFor(lastSend.current, kind, forms, factorId);
+    const result = await sending.run(kind, forms, factorId, lastSend.current.key);
     if (!result?.ok) return;
     setRecorded(true);
     showToast('success', result.message ?? paidText);

@@ -1,5 +1,5 @@
 import { planParts } from '../../core/multipart';
-import { amountHints, cardParts, cashBody, chequeParts, emptyForms, isMissingRequired, type PaymentForms, type PaymentKind } from './payment';
+import { amountHints, cardParts, cashBody, chequeParts, emptyForms, isMissingRequired, newRequestKey, sendKeyFor, type PaymentForms, type PaymentKind } from './payment';
 
 const typed: PaymentForms = {
   cash: { value: ' ۱۲۰٬۰۰۰ ', description: ' نقد ' },
@@ -82,4 +82,19 @@ test.each([
   ['amounts missing from the answer', { final_value_with_previous_account: '' }, { amount: 'مبلغ فاکتور', previous: '', sum: 'جمع :  ' }],
 ])('the amount hints with %s', (_, order, hints) => {
   expect(amountHints(order, 'تومان')).toEqual(hints);
+});
+
+test('a send keeps its key while the payment is the same, and takes a new one when anything in it changed', () => {
+  let n = 0;
+  const key = () => `key-${++n}`;
+  const first = sendKeyFor(undefined, 'cheque', typed, 31, key);
+  expect(sendKeyFor(first, 'cheque', typed, 31, key)).toBe(first);
+  expect(sendKeyFor(first, 'cheque', { ...typed, card: { ...typed.card, value: '1' } }, 31, key)).toBe(first);
+  expect(sendKeyFor(first, 'cheque', { ...typed, cheque: { ...typed.cheque, value: '500001' } }, 31, key).key).toBe('key-2');
+  expect(sendKeyFor(first, 'cheque', { ...typed, cheque: { ...typed.cheque, image: 'file:///other.jpg' } }, 31, key).key).toBe('key-3');
+  expect(sendKeyFor(first, 'card', typed, 31, key).key).toBe('key-4');
+  expect(sendKeyFor(first, 'cheque', typed, 32, key).key).toBe('key-5');
+  const keys = new Set(Array.from({ length: 200 }, newRequestKey));
+  expect(keys.size).toBe(200);
+  for (const k of keys) expect(k).toMatch(/^[A-Za-z0-9_-]{8,100}$/);
 });

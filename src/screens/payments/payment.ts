@@ -162,3 +162,20 @@ export function amountHints(order: AmountSource | undefined, currency: string): 
     sum: 'جمع :  ' + withCurrency(order?.total_payment),
   };
 }
+
+/**
+ * The key a send carries (its Idempotency-Key header), so that a payment whose answer was lost and
+ * that is sent again is recorded once. The same payment keeps its key; once anything in it changed,
+ * it is another payment with a key of its own.
+ */
+export type SendKey = { key: string; payment: string };
+
+export function newRequestKey(): string {
+  const part = () => Math.random().toString(36).slice(2, 12).padEnd(10, '0');
+  return `${Date.now().toString(36)}-${part()}${part()}`;
+}
+
+export function sendKeyFor(previous: SendKey | undefined, kind: PaymentKind, forms: PaymentForms, orderId: Id, makeKey: () => string = newRequestKey): SendKey {
+  const payment = JSON.stringify([kind, forms[kind], orderId]);
+  return previous?.payment === payment ? previous : { key: makeKey(), payment };
+}

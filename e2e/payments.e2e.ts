@@ -182,9 +182,21 @@ test('a collector pays an invoice by cheque, lands on the orders hub three secon
       assert.ok(existsSync(picture));
       assert.deepEqual([...readFileSync(picture).subarray(0, 3)], [0xff, 0xd8, 0xff], 'the cropped receipt is a JPEG');
 
-      // The payment list, filtered to cheques: the new one on top.
-      const all = page.waitForResponse((r) => isApiResponse(r, 'POST', '/payment/list'));
+      // The payment list: its first load fails and says why; «تلاش دوباره» brings every kind.
+      const listPath = '/api/visitor/payment/list';
+      journey.allowFailedLoad({ status: 500, method: 'POST', path: listPath });
+      let failOnce = true;
+      await page.route(`**${listPath}`, async (route) => {
+        if (!failOnce) return route.fallback();
+        failOnce = false;
+        await route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ data: null, message: 'خطایی در سرور رخ داد. لطفا دوباره تلاش کنید.' }) });
+      });
       await button(page, 'لیست پرداختی ها').click();
+      await visible(page.getByText('خطایی در سرور رخ داد. لطفا دوباره تلاش کنید.', { exact: true })).waitFor();
+      assert.equal(await visible(page.getByText('هیچ پرداختی ثبت نشده است', { exact: true })).count(), 0);
+      await journey.shot(page, 'payment-list-failed');
+      const all = page.waitForResponse((r) => isApiResponse(r, 'POST', '/payment/list') && r.status() === 200);
+      await button(page, 'تلاش دوباره').click();
       assert.deepEqual((await all).request().postDataJSON(), { filter: 0, payment_type: [] });
       await visible(page.getByTestId('payment-list')).waitFor();
       await journey.shot(page, 'payment-list');

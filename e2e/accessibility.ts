@@ -38,7 +38,20 @@ const tags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
  */
 const boundColourText = 'a[role="tab"][aria-selected="true"]';
 
+/**
+ * Kept before the page's first script runs, and before a journey's fake clock takes the timers over:
+ * the checker waits on timers of its own, which a stopped clock would never fire.
+ */
+export const keepRealTimers = `(() => {
+  window.__realTimers = { setTimeout: window.setTimeout.bind(window), clearTimeout: window.clearTimeout.bind(window) };
+})()`;
+
 const rulesRun = `(async () => {
+  // The checker runs on the real timers; the app's keep the journey's clock.
+  const real = window.__realTimers;
+  const faked = { setTimeout: window.setTimeout, clearTimeout: window.clearTimeout };
+  if (real) Object.assign(window, real);
+  try {
   const everything = await window.axe.run(document, {
     resultTypes: ['violations'],
     runOnly: { type: 'tag', values: ${JSON.stringify(tags)} },
@@ -50,6 +63,9 @@ const rulesRun = `(async () => {
     runOnly: { type: 'rule', values: ['color-contrast'] },
   });
   return { violations: [...everything.violations, ...contrast.violations] };
+  } finally {
+    if (real) Object.assign(window, faked);
+  }
 })()`;
 
 /** The serious and critical violations on the page as it is now. */

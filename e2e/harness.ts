@@ -9,7 +9,7 @@ import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type 
 import { loadDemoAccounts } from '../server/accounts';
 import { buildApp } from '../server/app';
 import type { SeedScale } from '../server/seedParts';
-import { controlNames, reportShot, seriousViolations } from './accessibility';
+import { controlNames, keepRealTimers, reportShot, seriousViolations } from './accessibility';
 import { findChromium, mapApiKey, projectRoot, webRoot } from './environment';
 import { authorizationSecrets, leakedSecrets, type ConsoleLine, type Secret } from './logScan';
 
@@ -299,6 +299,7 @@ export async function runJourney(name: string, body: (journey: Journey) => Promi
     });
     // A loaded CI machine draws the map in software; give each action and wait room for that.
     context.setDefaultTimeout(60_000);
+    await context.addInitScript(keepRealTimers);
     if (options.clock) await context.clock.install();
     const page = await context.newPage();
 

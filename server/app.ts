@@ -16,6 +16,7 @@ import { registerMapRoutes } from './routes/map';
 import { registerPlaceRoutes } from './routes/places';
 import { registerOrderingRoutes } from './routes/ordering';
 import { registerOrderRoutes } from './routes/orders';
+import { registerPaymentRoutes } from './routes/payments';
 import { registerProfileRoutes } from './routes/profile';
 import { registerShopRoutes } from './routes/shops';
 import { registerVisitCommentRoutes } from './routes/visitComments';
@@ -188,6 +189,7 @@ export async function buildAppOnDatabase(db: Db, opts: ServerOptions): Promise<F
       registerAccountRoutes(api, ctx);
       registerOrderingRoutes(api, ctx);
       registerOrderRoutes(api, ctx);
+      registerPaymentRoutes(api, ctx);
     },
     { prefix: apiPrefix },
   );

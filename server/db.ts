@@ -9,7 +9,7 @@ import { normaliseSearch } from './text';
 export type Db = Database.Database;
 
 /** Bump when the schema changes: an older file is then dropped and rebuilt from the seed. */
-export const schemaVersion = 6;
+export const schemaVersion = 7;
 
 /** The search text of a shop row, as SQL over the row `row`. */
 function shopSearchText(row: string): string {

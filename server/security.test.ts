@@ -272,6 +272,11 @@ describe("another user's records by id", () => {
       route: 'POST /api/visitor/orders/:id/comment',
       call: () => ({ method: 'POST', url: `${api}/orders/${foreign.order}/comment`, payload: { comment: 'نظر' } }),
     },
+    { route: 'GET /api/visitor/payment/:id', call: () => ({ method: 'GET', url: `${api}/payment/${foreign.payment}` }) },
+    {
+      route: 'POST /api/visitor/payment/add',
+      call: () => ({ method: 'POST', url: `${api}/payment/add`, payload: { order_id: foreign.order, payment_type: 'CASH', value: 1000, description: 'نقد' } }),
+    },
     { route: 'POST /api/visitor/notification-read/:id', call: () => ({ method: 'POST', url: `${api}/notification-read/${foreign.notification}` }) },
     // The id in the body.
     {

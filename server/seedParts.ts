@@ -2,6 +2,7 @@ import { seedNotifications } from './accountSeed';
 import type { Db } from './db';
 import { invoicesSeedPart } from './invoicesSeed';
 import { orderingSeedPart } from './orderingSeed';
+import { paymentsSeedPart } from './paymentsSeed';
 import { createRandom, type Random } from './prng';
 import { seedVisitPlan } from './visitPlanSeed';
 
@@ -32,6 +33,7 @@ export const seedParts: readonly SeedPart[] = [
   { name: 'notifications', seed: seedNotifications },
   orderingSeedPart,
   invoicesSeedPart,
+  paymentsSeedPart,
 ];
 
 function seedOf(name: string): number {

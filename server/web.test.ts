@@ -143,9 +143,9 @@ describe('the help and support pages', () => {
     const { body } = await get('/help', bare);
     for (const label of ['فروشگاه', 'تقویم', 'نقشه', 'سبد خرید', 'تنظیمات']) expect(body).toContain(`«${label}»`);
     expect(body).not.toContain('خانه');
-    // Screens still to come: the payments.
-    for (const missing of ['چک', 'کارتخوان']) expect(body).not.toContain(missing);
-    expect(body).toContain('در نسخه‌های بعدی');
+    // Every screen has landed, the payments last.
+    for (const label of ['پرداخت نقدی', 'پرداخت چک', 'پرداخت کارتخوان', 'لیست پرداختی ها', 'نمایش فاکتور']) expect(body).toContain(`«${label}»`);
+    expect(body).not.toContain('در نسخه‌های بعدی');
   });
 
   test("support's phone number is set apart left to right", async () => {

@@ -25,3 +25,6 @@ export { default as AddShop } from '../screens/shops/AddShop';
 export { default as EditShop } from '../screens/shops/EditShop';
 export { default as Calendar } from '../screens/visits/Calendar';
 export { default as Map } from '../screens/visits/Map';
+export { default as Payment } from '../screens/payments/Payment';
+export { default as PayList } from '../screens/payments/PayList';
+export { default as Pay } from '../screens/payments/Pay';

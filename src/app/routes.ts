@@ -33,4 +33,7 @@ export const stackRoutes: readonly RouteSpec[] = [
   { name: 'Factor', component: laterScreen('Factor') },
   { name: 'ComeBack', component: laterScreen('ComeBack') },
   { name: 'ShowFactor', component: laterScreen('ShowFactor') },
+  { name: 'Payment', component: laterScreen('Payment') },
+  { name: 'PayList', component: laterScreen('PayList') },
+  { name: 'Pay', component: laterScreen('Pay') },
 ];

@@ -9,7 +9,10 @@ export type CardButtonProps = {
   style?: StyleProp<ViewStyle>;
   /** How what the card shows is laid out inside it. */
   contentStyle?: StyleProp<ViewStyle>;
+  /** The button's. */
   testID?: string;
+  /** The whole card's: what the card shows is found inside it. */
+  cardTestID?: string;
   children: ReactNode;
 };
 
@@ -19,10 +22,10 @@ export type CardButtonProps = {
  * screen reader reads after it, rather than being folded into one long name that never matches
  * what is seen. What the card shows takes no taps: every tap on the card is the button's.
  */
-export default function CardButton({ label, onPress, style, contentStyle, testID, children }: CardButtonProps) {
+export default function CardButton({ label, onPress, style, contentStyle, testID, cardTestID, children }: CardButtonProps) {
   const [pressed, setPressed] = useState(false);
   return (
-    <View style={[style, pressed && styles.pressed]}>
+    <View style={[style, pressed && styles.pressed]} testID={cardTestID}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}

@@ -2,7 +2,6 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '../../app/navigationRef';
 import { pressBackKey } from '../../test/backKey';
-import { loggedText } from '../../test/logCapture';
 import { signedIn, startApp } from '../../test/renderApp';
 import { ok } from './fixtures';
 
@@ -11,6 +10,7 @@ async function openHub() {
     s.on('GET', '/profile', ok({ currency: 'تومان' }));
     s.on('GET', '/shops', ok({ shops: [], paginate: { totalItems: 0, itemsPerPage: 20, page: 1 } }));
     s.on('POST', '/orders/get-orders-by-status', ok([]));
+    s.on('POST', '/payment/list', ok([]));
   });
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
   fireEvent.press(await screen.findByRole('tab', { name: 'سبد خرید' }));
@@ -23,6 +23,7 @@ test.each([
   ['مرجوعی ها', 'Returned', 'هیچ مرجوعی و برگشتی ثبت نشده است'],
   ['سفارشات تایید شده', 'Confirmed', 'هیچ سفارش تایید شده ای ثبت نشده است'],
   ['سفارشات کنسل شده', 'Canceled', 'هیچ سفارش کنسلی ثبت نشده است'],
+  ['لیست پرداختی ها', 'PayList', 'هیچ پرداختی ثبت نشده است'],
 ])('the tile «%s» opens %s; the back action returns to the hub', async (label, route, empty) => {
   await openHub();
   fireEvent.press(screen.getByRole('button', { name: label }));
@@ -30,11 +31,4 @@ test.each([
   expect(navigationRef.getCurrentRoute()?.name).toBe(route);
   pressBackKey();
   await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Cart'));
-});
-
-test('the payment list is not in this version yet: its tile opens nothing', async () => {
-  await openHub();
-  fireEvent.press(screen.getByRole('button', { name: 'لیست پرداختی ها' }));
-  expect(navigationRef.getCurrentRoute()?.name).toBe('Cart');
-  expect(loggedText()).toContain('Not in this version yet: PayList');
 });

@@ -5,7 +5,6 @@ import * as Sharing from 'expo-sharing';
 import { navigationRef } from '../../app/navigationRef';
 import { device } from '../../test/fakeDevice';
 import type { FakeServer, RecordedRequest, Reply } from '../../test/fakeServer';
-import { loggedText } from '../../test/logCapture';
 import { signedIn } from '../../test/renderApp';
 import { invoiceRecord, ok } from './fixtures';
 import { collectorSignIn, openScreen, untypedSignIn } from './testing';
@@ -116,13 +115,14 @@ describe('the actions by role and state', () => {
     await waitFor(() => expect(route()).toMatchObject({ name: 'EditOrder', params: { orderId: factorId } }));
   });
 
-  test('pay is not in this version yet: the icon and "پرداخت" open nothing', async () => {
+  test.each([
+    ['the pay icon', 'پرداخت فاکتور'],
+    ['«پرداخت»', 'پرداخت'],
+  ])('%s opens the payment of this invoice', async (_, label) => {
     await openInvoice(invoiceRecord('ارسال به مشتری'), collectorSignIn);
     await waitFor(() => expect(buttons()).toContain('پرداخت'));
-    press('پرداخت');
-    press('پرداخت فاکتور');
-    expect(route()?.name).toBe('Factor');
-    expect(loggedText()).toContain('Not in this version yet: Payment');
+    press(label);
+    await waitFor(() => expect(route()).toMatchObject({ name: 'Payment', params: { factorId } }));
   });
 });
 

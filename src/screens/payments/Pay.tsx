@@ -1,0 +1,117 @@
+import { useState } from 'react';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAppNavigation } from '../../app/navigation';
+import { useRouteParams } from '../../app/routeParams';
+import { useLoad } from '../../core/useRequest';
+import BusyButton from '../../ui/BusyButton';
+import FailureView from '../../ui/FailureView';
+import Text from '../../ui/Text';
+import { colors, radius, space } from '../../ui/theme';
+import { useStoredCurrency } from '../ordering/currency';
+import { getPayment } from './api';
+import { receiptRows } from './receipt';
+import type { PaymentRecord } from './records';
+
+function ReceiptPicture({ uri }: { uri: string }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) {
+    return (
+      <View style={[styles.picture, styles.noPicture]} testID="receipt-picture-failed">
+        <Text variant="caption" align="center">
+          تصویر رسید
+        </Text>
+      </View>
+    );
+  }
+  return <Image source={{ uri }} style={styles.picture} resizeMode="cover" onError={() => setFailed(true)} accessibilityLabel="تصویر رسید" testID="receipt-picture" />;
+}
+
+function Receipt({ record, currency, onShowInvoice }: { record: PaymentRecord; currency: string; onShowInvoice?: () => void }) {
+  const rows = receiptRows(record.type, record.value, record.details, currency);
+  return (
+    <View style={styles.receipt} testID="receipt">
+      <Text variant="title" align="center">
+        {record.shop.store_name}
+      </Text>
+      <Text variant="caption" align="center">{` ${record.Created_at} `}</Text>
+      <View style={styles.table} testID="receipt-rows">
+        {rows.map((row) => (
+          <View key={row.label} style={styles.row}>
+            <Text variant="label" tone="danger" align="left" style={styles.value} testID="receipt-value">
+              {row.value}
+            </Text>
+            <Text variant="label" tone="soft">
+              {row.label}
+            </Text>
+          </View>
+        ))}
+      </View>
+      {record.Image ? <ReceiptPicture uri={record.Image} /> : null}
+      {record.description ? (
+        <View style={styles.description} testID="receipt-description">
+          <Text>{record.description}</Text>
+        </View>
+      ) : null}
+      {onShowInvoice ? <BusyButton label="نمایش فاکتور" onPress={onShowInvoice} style={styles.button} /> : null}
+    </View>
+  );
+}
+
+/** The receipt of one recorded payment; its route's `factorId` is the payment's id. */
+export default function Pay() {
+  const { factorId } = useRouteParams<'Pay'>();
+  const navigation = useAppNavigation();
+  const currency = useStoredCurrency();
+  const payment = useLoad(() => getPayment(factorId), 'Payment receipt failed:', [factorId]);
+
+  let body: React.JSX.Element;
+  if (payment.state.status === 'loading') {
+    body = <ActivityIndicator size="large" color={colors.accent} style={styles.busy} accessibilityLabel="در حال بارگیری" testID="receipt-loading" />;
+  } else if (payment.state.status === 'failed') {
+    body = <FailureView failure={payment.state.failure} onRetry={payment.retry} />;
+  } else {
+    const record = payment.state.value;
+    const orderId = record.Order?.id;
+    // The invoice is the paid order's, never one keyed by the payment's own id.
+    const showInvoice = record.type !== '' && orderId !== undefined ? () => navigation.navigate('ShowFactor', { factorId: orderId }) : undefined;
+    body = <Receipt record={record} currency={currency} onShowInvoice={showInvoice} />;
+  }
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top']}>
+      <ScrollView contentContainerStyle={styles.content} testID="pay">
+        <Text variant="title" align="center" accessibilityRole="header" style={styles.heading}>
+          رسید پرداخت
+        </Text>
+        {body}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const side = 200;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.page },
+  content: { padding: space.l, paddingBottom: space.xxl, flexGrow: 1 },
+  heading: { marginBottom: space.l },
+  busy: { marginVertical: 120 },
+  receipt: { gap: space.m },
+  table: { backgroundColor: colors.card, borderRadius: radius.xl, paddingHorizontal: space.l, paddingVertical: space.s },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: space.m,
+    paddingVertical: space.m,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.line,
+  },
+  value: { flexShrink: 1 },
+  picture: { width: side, height: side, borderRadius: radius.xl, alignSelf: 'center' },
+  noPicture: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.line },
+  description: { backgroundColor: colors.card, borderRadius: radius.xl, padding: space.l },
+  button: { marginTop: space.s, height: 52 },
+});

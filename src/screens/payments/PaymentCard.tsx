@@ -1,0 +1,87 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo, useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import CardButton from '../../ui/CardButton';
+import Text from '../../ui/Text';
+import { colors, radius, space } from '../../ui/theme';
+import { kindBadge } from './payList';
+import type { ListedPayment } from './records';
+
+/** Every card is this high, margins included, so the list places rows without measuring them. */
+export const paymentRowHeight = 120;
+
+function Avatar({ uri }: { uri: string }) {
+  const [failed, setFailed] = useState(false);
+  if (uri === '' || failed) {
+    return (
+      <View style={[styles.avatar, styles.noAvatar]} testID="payment-avatar-empty">
+        <Ionicons name="storefront-outline" size={30} color={colors.inactive} />
+      </View>
+    );
+  }
+  return <Image source={{ uri }} style={styles.avatar} onError={() => setFailed(true)} accessibilityIgnoresInvertColors />;
+}
+
+export type PaymentCardProps = { payment: ListedPayment; onOpen: (payment: ListedPayment) => void };
+
+function PaymentCardView({ payment, onOpen }: PaymentCardProps) {
+  const { customer } = payment;
+  const badge = kindBadge(payment.type);
+  return (
+    <CardButton
+      label={`پرداخت ${badge} ${customer.store_name}`}
+      onPress={() => onOpen(payment)}
+      style={styles.card}
+      contentStyle={styles.content}
+      testID={`payment-card-${String(payment.id)}`}
+      cardTestID={`payment-${String(payment.id)}`}
+    >
+      <View style={styles.texts}>
+        <Text variant="heading" numberOfLines={1}>
+          {customer.store_name}
+        </Text>
+        <Text variant="caption" numberOfLines={1}>{`نام و نام خانوادگی: ${customer.name} ${customer.family}`}</Text>
+        <View style={styles.bottom}>
+          <View style={styles.badge}>
+            <Text variant="caption" tone="accent" align="center" numberOfLines={1} testID="payment-kind">
+              {badge}
+            </Text>
+          </View>
+          <Text variant="caption" numberOfLines={1} style={styles.date}>
+            {payment.Created_at}
+          </Text>
+        </View>
+      </View>
+      <Avatar uri={customer.avatar} />
+    </CardButton>
+  );
+}
+
+/** Cards are memoised: a search that keeps a payment keeps its card. */
+export const PaymentCard = memo(PaymentCardView);
+
+const margin = 6;
+
+const styles = StyleSheet.create({
+  card: {
+    height: paymentRowHeight - 2 * margin,
+    marginHorizontal: 14,
+    marginVertical: margin,
+    paddingHorizontal: space.m,
+    borderRadius: radius.xl,
+    backgroundColor: colors.card,
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.06,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  content: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: space.m },
+  texts: { flex: 1, gap: 4 },
+  bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.s, marginTop: 4 },
+  date: { flexShrink: 1 },
+  badge: { backgroundColor: colors.accentSoft, borderRadius: radius.round, paddingHorizontal: 12, paddingVertical: 2, minWidth: 56 },
+  avatar: { width: 84, height: 84, borderRadius: radius.l, backgroundColor: colors.page },
+  noAvatar: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -10,7 +10,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Browser, Page, Request } from 'playwright-core';
+import type { Browser, Locator, Page, Request } from 'playwright-core';
 
 import { projectRoot } from '../e2e/environment';
 import { newPhoneContext, waitUntil, type TestServer } from '../e2e/harness';
@@ -114,6 +114,34 @@ export const journeys: readonly JourneyPlan[] = [
       { name: 'pay in cash', documented: ['POST /payment/add {payment_type, value, description, order_id}'] },
       { name: 'back on the orders hub', documented: [] },
     ],
+    drive: async ({ page, step }) => {
+      const shown = (locator: Locator) => locator.filter({ visible: true });
+      const button = (name: string) => shown(page.getByRole('button', { name, exact: true }));
+      const deliveries = page.getByTestId('driver-calendar');
+      await step('open the delivery list', async () => {
+        await tabButton(page, 'تقویم').click();
+        await deliveries.getByRole('button', { name: /^فروشگاه / }).first().waitFor();
+      });
+      await step('open the invoice of a delivery', async () => {
+        await deliveries.getByRole('button', { name: /^فروشگاه / }).first().click();
+        await shown(page.getByTestId('invoice')).waitFor();
+      });
+      await step('open payment entry', async () => {
+        await button('پرداخت').click();
+        await shown(page.getByTestId('payment')).waitFor();
+      });
+      await step('pay in cash', async () => {
+        await shown(page.getByRole('tab', { name: 'پرداخت نقدی', exact: true })).click();
+        // A small sum: whatever the delivery still owes, this much is not more than it.
+        await shown(page.getByPlaceholder(/^مبلغ فاکتور/)).fill('1000');
+        await shown(page.getByPlaceholder('توضیحات', { exact: true })).fill('نقد در محل');
+        await button('پرداخت').click();
+        await page.getByText('پرداخت با موفقیت ثبت شد.', { exact: true }).waitFor();
+      });
+      await step('back on the orders hub', async () => {
+        await shown(page.getByText('لیست پرداختی ها', { exact: true })).waitFor({ timeout: 15_000 });
+      });
+    },
   },
 ];
 

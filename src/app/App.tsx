@@ -33,8 +33,7 @@ export function setUpRoot(): void {
     onUnauthorized: () => {
       if (!navigationRef.isReady()) return;
       // The sign-in screen comes up alone: no sheet of the screen below stays open over it.
-      closeAllSheets();
-      navigationRef.navigate('LoginScreen');
+      closeAllSheets(() => navigationRef.navigate('LoginScreen'));
     },
   });
   // A page opened or reloaded at a screen's address starts the app afresh, as opening it on a phone

@@ -1,5 +1,5 @@
 import { createFakeServer } from '../test/fakeServer';
-import { apiClient, buildQuery, failureMessage, installApiRules, queryOf } from './api';
+import { apiClient, buildQuery, call, failureMessage, ignored, installApiRules, queryOf } from './api';
 
 describe('query strings', () => {
   test.each([
@@ -75,5 +75,43 @@ describe('request and response rules', () => {
     await apiClient.post('/location', { lat: 35.7, lng: 51.4 });
     expect(server.requests[0].headers['content-type']).toContain('application/json');
     expect(server.requests[0].body).toEqual({ lat: 35.7, lng: 51.4 });
+  });
+});
+
+/**
+ * A success status whose body is not the API's envelope (a JSON record) is not the server's
+ * answer: a captive portal's page, a proxy's error page or a cut-off body. A send that gets one was
+ * never taken by the server, so it must fail and say so, even where only success or failure counts.
+ */
+describe('answers that are not the API\'s', () => {
+  let server = createFakeServer();
+  beforeEach(() => {
+    server = createFakeServer();
+    server.install();
+    installApiRules({ readToken: async () => null, onUnauthorized: jest.fn() });
+  });
+
+  test.each([
+    ['a page', '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>'],
+    ['a body cut off', '{"data": {"id": 4'],
+    ['an empty body', ''],
+    ['a list', [{ id: 4 }]],
+    ['null', null],
+  ])('%s with a 200 is a failure without the server\'s words', async (_, body) => {
+    server.on('POST', '/visit-comment', { status: 200, body });
+    const result = await call({ method: 'POST', path: '/visit-comment', body: { comment: 'x' } }, ignored);
+    expect(result.ok).toBe(false);
+    if (result.ok) return;
+    expect(result.failure.status).toBe(200);
+    expect(result.failure.message).toBeUndefined();
+  });
+
+  test.each([
+    ['an envelope without data', { message: 'ثبت شد' }],
+    ['an empty record', {}],
+  ])('%s is still a success of a send that reads nothing of it', async (_, body) => {
+    server.on('POST', '/visit-comment', { status: 200, body });
+    const result = await call({ method: 'POST', path: '/visit-comment', body: { comment: 'x' } }, ignored);
+    expect(result.ok).toBe(true);
   });
 });

@@ -137,14 +137,23 @@ export function failureText(failure: Failure): string {
 /** Answers whose `data` the caller does not read: only success or failure counts. */
 export const ignored = z.unknown();
 
+/** The API answers with a record (its envelope); anything else came from something in the way. */
+function isEnvelope(body: unknown): boolean {
+  return typeof body === 'object' && body !== null && !Array.isArray(body);
+}
+
 /**
- * Sends the request and decodes the answer's `data` with the schema. A failed call, and an answer
- * whose `data` does not fit, come back as a failure; nothing here throws.
+ * Sends the request and decodes the answer's `data` with the schema. A failed call, an answer that
+ * is not the API's envelope (a page of a proxy or a captive portal, a cut-off body: the server never
+ * took the request) and an answer whose `data` does not fit come back as a failure; nothing here throws.
  */
 export async function call<S extends z.ZodMiniType>(request: ApiRequest, data: S): Promise<Result<z.output<S>>> {
   const result = await send(request);
   if (!result.ok) {
     return { ok: false, failure: { status: result.status, message: failureMessage(result), detail: result.body ?? result.description } };
+  }
+  if (!isEnvelope(result.body)) {
+    return { ok: false, failure: { status: result.status, detail: { notTheApi: typeof result.body === 'string' ? result.body.slice(0, 200) : result.body } } };
   }
   const read = z.safeParse(data, dataOf(result.body));
   if (!read.success) {

@@ -11,3 +11,8 @@ export function holdBackAction(onBack: () => void): () => void {
   });
   return () => subscription.remove();
 }
+
+/** The back key holds no history: what comes next (the sign-in screen after a 401) comes at once. */
+export function releaseBackActions(then: () => void): void {
+  then();
+}

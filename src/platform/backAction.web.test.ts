@@ -1,4 +1,4 @@
-import { holdBackAction } from './backAction.web';
+import { holdBackAction, releaseBackActions } from './backAction.web';
 
 /** A browser history with the page's first entry, where going back fires "popstate" a moment later. */
 function fakeBrowser() {
@@ -90,5 +90,45 @@ describe('the browser back action and an open panel', () => {
 
   test('without a browser history there is nothing to hold', () => {
     expect(() => holdBackAction(jest.fn())()).not.toThrow();
+    const then = jest.fn();
+    releaseBackActions(then);
+    expect(then).toHaveBeenCalledTimes(1);
+  });
+});
+
+/**
+ * A 401 while a sheet is open: the sheets close and the sign-in screen is navigated to. The screen's
+ * navigation pushes its own entry; going back over the sheet's entry after that push would take it
+ * away again, so the navigation must wait until the back has landed.
+ */
+describe('moving on while panels are open', () => {
+  const signIn = { screen: 'LoginScreen' };
+
+  test.each([
+    ['one panel', 1],
+    ['a panel over another', 2],
+  ])('with %s, their entries come off first, then the move; the panels are not closed a second time', async (_, open) => {
+    const browser = fakeBrowser();
+    const panels = Array.from({ length: open }, () => jest.fn());
+    const releases = panels.map((onBack) => holdBackAction(onBack));
+    const moved = jest.fn(() => browser.history.pushState(signIn));
+    releaseBackActions(moved);
+    expect(moved).not.toHaveBeenCalled();
+    // The panels' own close comes when they unmount, after this.
+    for (const release of releases) release();
+    await browser.settle();
+    expect(moved).toHaveBeenCalledTimes(1);
+    expect(browser.history.state).toEqual(signIn);
+    expect(browser.index).toBe(1);
+    for (const onBack of panels) expect(onBack).not.toHaveBeenCalled();
+    expect(browser.listeners.size).toBe(0);
+  });
+
+  test('with no panel open the move is made at once', () => {
+    const browser = fakeBrowser();
+    const moved = jest.fn();
+    releaseBackActions(moved);
+    expect(moved).toHaveBeenCalledTimes(1);
+    expect(browser.index).toBe(0);
   });
 });

@@ -35,6 +35,27 @@ function holdEscape(hold: number, onBack: () => void): () => void {
   };
 }
 
+// The panels open now, in the order they opened, each with the way to let its entry go.
+const openHolds = new Map<number, { forget: () => void }>();
+
+// Backs on their way: until their "popstate" has come, a navigation's own new entry would be undone.
+let backsPending = 0;
+let afterBacks: (() => void)[] = [];
+
+function goBack(steps: number): void {
+  backsPending += steps;
+  const onLanded = () => {
+    backsPending -= 1;
+    if (backsPending > 0) return;
+    window.removeEventListener('popstate', onLanded);
+    const waiting = afterBacks;
+    afterBacks = [];
+    for (const run of waiting) run();
+  };
+  window.addEventListener('popstate', onLanded);
+  for (let i = 0; i < steps; i++) window.history.back();
+}
+
 export function holdBackAction(onBack: () => void): () => void {
   if (typeof window === 'undefined' || typeof window.history?.pushState !== 'function') return () => undefined;
   const hold = nextHold++;
@@ -44,20 +65,53 @@ export function holdBackAction(onBack: () => void): () => void {
   });
   const entry: PanelEntry = { tesvanoPanel: hold };
   window.history.pushState(entry, '');
+  const forget = () => {
+    open = false;
+    openHolds.delete(hold);
+    window.removeEventListener('popstate', onPopState);
+    releaseEscape();
+  };
   const onPopState = (event: PopStateEvent) => {
     // Back from our entry lands on an earlier one; an event that leaves our entry current is not ours.
     if (!open || isEntryOf(event.state, hold)) return;
-    open = false;
-    window.removeEventListener('popstate', onPopState);
-    releaseEscape();
+    forget();
     onBack();
   };
   window.addEventListener('popstate', onPopState);
+  openHolds.set(hold, { forget });
   return () => {
     if (!open) return;
-    open = false;
-    window.removeEventListener('popstate', onPopState);
-    releaseEscape();
-    if (isEntryOf(window.history.state, hold)) window.history.back();
+    forget();
+    if (isEntryOf(window.history.state, hold)) goBack(1);
   };
 }
+
+/**
+ * Takes the entries of every open panel off the history at once, without closing the panels (their
+ * own close does that), and runs `then` once the browser has gone back over them: a screen navigated
+ * to before that would be taken away again by the back (the sign-in screen after a 401 with a sheet
+ * open). With no panel open, `then` runs at once.
+ */
+export function releaseBackActions(then: () => void): void {
+  const holds = [...openHolds];
+  const top = holds[holds.length - 1];
+  for (const [, h] of holds) h.forget();
+  // The panels' entries stand one over the other at the top of the history.
+  if (top && isEntryOf(window.history.state, top[0])) goBack(holds.length);
+  if (backsPending === 0) {
+    then();
+    return;
+  }
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    then();
+  };
+  afterBacks.push(once);
+  // A back the browser never reports must not keep the move from happening.
+  setTimeout(once, landingWaitMs);
+}
+
+/** How long a move waits at most for the browser to report the back over the panels' entries. */
+export const landingWaitMs = 1000;

@@ -2,6 +2,8 @@ import { NavigationContext, NavigationRouteContext } from '@react-navigation/nat
 import { createContext, useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { releaseBackActions } from '../platform/backAction';
+
 /**
  * The layer the sheets are drawn in: above every screen, below the banners. Sheets are drawn here
  * rather than in a system modal window, which would stand above the banners and dim them.
@@ -16,9 +18,14 @@ type Entry = { node: ReactNode; close: () => void };
 const openSheets = new Map<number, () => void>();
 let nextKey = 1;
 
-/** Closes every open sheet, as if its own close had been asked for (the sign-in screen comes up). */
-export function closeAllSheets(): void {
+/**
+ * Closes every open sheet, as if its own close had been asked for (the sign-in screen comes up),
+ * then runs `then`: in a browser once the sheets' history entries are off, so that going back over
+ * them does not take away the screen `then` moves to.
+ */
+export function closeAllSheets(then?: () => void): void {
   for (const close of [...openSheets.values()].reverse()) close();
+  if (then) releaseBackActions(then);
 }
 
 export function OverlayHost({ children }: { children: ReactNode }) {

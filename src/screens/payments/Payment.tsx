@@ -30,6 +30,7 @@ import {
   missingFieldsText,
   paymentTabs,
   sendKeyFor,
+  withAmounts,
   type PaymentForms,
   type PaymentKind,
   type SendKey,
@@ -105,7 +106,7 @@ export default function Payment() {
     () => navigation.replace('LoginScreen'),
     (stored) => setCurrency(stored.currency ?? ''),
   );
-  const invoice = useLoad(() => getInvoice(factorId), 'Invoice failed:', [factorId]);
+  const invoice = useLoad(async () => withAmounts(await getInvoice(factorId)), 'Invoice failed:', [factorId]);
   const hints = amountHints(invoice.state.status === 'ready' ? invoice.state.value : undefined, currency);
 
   const [kind, setKind] = useState<PaymentKind>('cash');

@@ -5,6 +5,7 @@
  */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { unreachableText } from '../../core/api';
 import type { Reply } from '../../test/fakeServer';
 import { loggedText } from '../../test/logCapture';
 import { signedIn } from '../../test/renderApp';
@@ -56,6 +57,16 @@ describe('answers with null members and numbers as text are read, never thrown o
     expect(await screen.findByPlaceholderText('مبلغ فاکتور700,000تومان')).toBeTruthy();
     expect(screen.getByPlaceholderText('جمع :  ')).toBeTruthy();
     expect(screen.getByTestId('previous-amount').props.value).toBe('');
+  });
+
+  test('an invoice whose amounts are both unreadable is a failed load, said with its retry; the next answer fills the hints', async () => {
+    const unreadable = ok({ ...invoiceRecord('ارسال به مشتری'), final_value_with_gift: 'نامعلوم', total_payment: 'نامعلوم' });
+    await openScreen('Payment', { factorId: 31 }, (s) => once(s, 'GET', '/orders/31/show', unreadable, ok(invoiceRecord('ارسال به مشتری'))));
+    expect(await screen.findByText(unreachableText)).toBeTruthy();
+    expect(screen.getByPlaceholderText('مبلغ فاکتور')).toBeTruthy();
+    fireEvent.press(screen.getByText('تلاش دوباره'));
+    expect(await screen.findByPlaceholderText('مبلغ فاکتور700,000تومان')).toBeTruthy();
+    expect(screen.queryByText(unreachableText)).toBeNull();
   });
 
   test('the payment list', async () => {

@@ -4,6 +4,7 @@
  */
 import { formatAmount } from '../../core/format';
 import { photoPart, textPart, type FormPart } from '../../core/multipart';
+import type { Result } from '../../core/api';
 import type { Id } from '../../core/records';
 
 export type PaymentKind = 'cash' | 'cheque' | 'card';
@@ -145,6 +146,16 @@ export type AmountSource = {
 };
 
 export type AmountHints = { amount: string; previous: string; sum: string };
+
+/**
+ * The invoice as the payment form takes it: one that gives neither its amount nor what is left to
+ * pay holds nothing the form can show, and counts as a failed load (said, with «تلاش دوباره»),
+ * not as an invoice without figures. One of the two is enough; the other's hint stays bare.
+ */
+export function withAmounts<T extends AmountSource>(result: Result<T>): Result<T> {
+  if (!result.ok || result.value.final_value_with_gift !== undefined || result.value.total_payment !== undefined) return result;
+  return { ok: false, failure: { detail: { unreadable: 'an invoice without its amounts', invoice: result.value } } };
+}
 
 /**
  * The three amount fields' hints and the previous amount. An amount that is not known leaves its

@@ -13,6 +13,8 @@ export const badAnswers: readonly BadAnswer[] = [
   { name: 'shops of the wrong type', reply: { status: 200, body: { data: { shops: { id: 1 }, paginate: 'x' } } }, text: unreachable },
   { name: '500 with a message', reply: { status: 500, body: { message: 'خطای سرور' } }, text: 'خطای سرور' },
   { name: '500 without a message', reply: { status: 500, body: '<html>' }, text: unreachable },
+  // A proxy's or a captive portal's page with a success status: not an answer without data (an empty day).
+  { name: 'a page that is not the API\'s, with a 200', reply: { status: 200, body: '<html><body>502 Bad Gateway</body></html>' }, text: unreachable },
   { name: 'a dropped connection', reply: 'drop', text: unreachable },
 ];
 

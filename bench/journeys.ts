@@ -128,7 +128,8 @@ export const journeys: readonly JourneyPlan[] = [
       });
       await step('open payment entry', async () => {
         await button('پرداخت').click();
-        await shown(page.getByTestId('payment')).waitFor();
+        // The form stands before its invoice is in: the amount hint with the invoice's figures.
+        await shown(page.getByPlaceholder(/^مبلغ فاکتور.+تومان$/)).waitFor();
       });
       await step('pay in cash', async () => {
         await shown(page.getByRole('tab', { name: 'پرداخت نقدی', exact: true })).click();

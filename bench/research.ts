@@ -4,10 +4,10 @@
  * typed letter to the narrowed list on screen, and the rows built. It runs on a server of its own,
  * the demo data set with the visitor's shops topped up to 7000.
  */
-import Database from 'better-sqlite3';
 import type { Browser, Page } from 'playwright-core';
 
 import { newPhoneContext, phoneViewport, startTestServer } from '../e2e/harness';
+import { openDatabase } from '../server/db';
 import { isApiResponse, signInScreen, signInToHome, visitorAccount } from '../e2e/steps';
 import { cpuSlowdown, slowCpu } from './browsing';
 import { median, ms, table, type Section } from './report';
@@ -23,7 +23,8 @@ const kinds = ['سوپرمارکت', 'لبنیاتی', 'هایپر', 'فروشگ
 
 /** Tops the demo visitor's shops up to `shopCount`. */
 function addShops(dbPath: string): void {
-  const db = new Database(dbPath, { fileMustExist: true });
+  // The server's own opening: the shop triggers call its search-text function.
+  const db = openDatabase(dbPath);
   try {
     const visitor = db.prepare('SELECT id FROM users WHERE username = ?').get(visitorAccount.username) as { id: number };
     const { n } = db.prepare('SELECT COUNT(*) AS n FROM shops WHERE visitor_id = ?').get(visitor.id) as { n: number };

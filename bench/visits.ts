@@ -119,16 +119,28 @@ export async function visitsBench(browser: Browser, server: TestServer, table: (
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     const toFirstPins = await timeToPins(page, pageOne, () => tabButton(page, 'نقشه').click());
-    const pageTwoButton = page.getByTestId('map-page-bar').getByRole('button', { name: 'صفحه ۲', exact: true });
+    // The page buttons are tabs of a bar that scrolls sideways when they do not fit.
+    const bar = page.getByTestId('map-page-bar');
+    const pageTwoButton = bar.getByRole('tab', { name: 'صفحه ۲', exact: true });
     await pageTwoButton.waitFor();
-    // With many pages the bar may be wider than the screen; a button off the screen is pressed
-    // through the page (as an assistive technology would), and the table says so.
     const box = await pageTwoButton.boundingBox();
-    const barWidth = await page.getByTestId('map-page-bar').locator('> *').first().evaluate((el) => el.getBoundingClientRect().width);
-    const reachable = box !== null && box.x >= 0 && box.x + box.width <= phoneViewport.width;
+    // The buttons' row from its first to its last button, and whether an element between them and
+    // the bar scrolls sideways.
+    const { barWidth, scrolls } = await bar.evaluate((el) => {
+      const rects = Array.from(el.querySelectorAll('[role="tab"]')).map((t) => t.getBoundingClientRect());
+      const width = Math.max(...rects.map((r) => r.right)) - Math.min(...rects.map((r) => r.left));
+      const scroller = Array.from(el.querySelectorAll('*')).find(
+        (e) => e.scrollWidth > e.clientWidth + 1 && ['auto', 'scroll'].includes(getComputedStyle(e).overflowX),
+      );
+      return { barWidth: width, scrolls: scroller !== undefined };
+    });
+    const onScreen = box !== null && box.x >= 0 && box.x + box.width <= phoneViewport.width;
+    // A button off the screen in a bar that does not scroll is pressed through the page (as an
+    // assistive technology would), and the table says so; in a bar that scrolls, the press scrolls to it.
+    const reachable = onScreen || scrolls;
     const toSecondPins = await timeToPins(page, pageTwo, () => (reachable ? pageTwoButton.click() : pageTwoButton.dispatchEvent('click')));
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    const pageCount = await page.getByTestId('map-page-bar').getByRole('button').count();
+    const pageCount = await bar.getByRole('tab').count();
     const fits = barWidth <= phoneViewport.width;
 
     return [
@@ -150,7 +162,9 @@ export async function visitsBench(browser: Browser, server: TestServer, table: (
             `page buttons (${pageCount}) within the ${phoneViewport.width} px screen`,
             fits
               ? 'yes'
-              : `NO: the bar is ${Math.round(barWidth)} px wide and does not scroll; page 2 stands at x = ${Math.round(box?.x ?? NaN)}${reachable ? '' : ' (pressed through the page)'}`,
+              : scrolls
+                ? `no, but the bar scrolls: ${Math.round(barWidth)} px of buttons; page 2 ${onScreen ? 'on the screen' : 'scrolled to'}`
+                : `NO: the bar is ${Math.round(barWidth)} px wide and does not scroll; page 2 stands at x = ${Math.round(box?.x ?? NaN)}${reachable ? '' : ' (pressed through the page)'}`,
           ],
         ],
       ),

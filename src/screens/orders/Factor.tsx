@@ -12,7 +12,7 @@ import BusyButton from '../../ui/BusyButton';
 import FailureView from '../../ui/FailureView';
 import Text from '../../ui/Text';
 import { colors, radius, space } from '../../ui/theme';
-import CallModal from '../shops/CallModal';
+import CallModal from '../shops/LazyCallModal';
 import { cancelOrder, getInvoice, returnWholeInvoice } from './api';
 import FactorDescription from './FactorDescription';
 import { invoiceActions, type ActionButton } from './factorActions';

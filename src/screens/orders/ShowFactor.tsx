@@ -6,7 +6,7 @@ import { useRouteParams } from '../../app/routeParams';
 import FailureView from '../../ui/FailureView';
 import { colors, space } from '../../ui/theme';
 import { useStoredCurrency } from '../ordering/currency';
-import CallModal from '../shops/CallModal';
+import CallModal from '../shops/LazyCallModal';
 import { getInvoice } from './api';
 import InvoiceView, { InvoiceHeader } from './InvoiceView';
 import { usePrint } from './usePrint';

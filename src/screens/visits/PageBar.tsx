@@ -30,7 +30,7 @@ function PageBarView({ pages, current, loading, onPage }: PageBarProps) {
   }
   return (
     <View style={styles.bar} testID="map-page-bar">
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row} accessibilityRole="tablist">
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.scroller} contentContainerStyle={styles.row} accessibilityRole="tablist">
         {pages.map((page) => {
           const selected = page === current;
           return (
@@ -58,7 +58,10 @@ const size = 40;
 
 const styles = StyleSheet.create({
   bar: { height: pageBarHeight, alignItems: 'center', justifyContent: 'center' },
-  row: { alignItems: 'center', gap: 8, paddingHorizontal: 14 },
+  // As wide as the screen, so that a row of more buttons than it holds scrolls instead of standing
+  // off both its edges; a row that fits stands in the middle.
+  scroller: { alignSelf: 'stretch' },
+  row: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', gap: 8, paddingHorizontal: 14 },
   button: { width: size, height: size, borderRadius: size / 2, alignItems: 'center', justifyContent: 'center', borderWidth: 1.5 },
   filled: { backgroundColor: colors.accent, borderColor: colors.accent },
   outlined: { backgroundColor: colors.card, borderColor: colors.accent },

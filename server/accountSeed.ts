@@ -1,4 +1,4 @@
-import type { SeedContext } from './seedParts';
+import type { SeedContext } from './seedTypes';
 
 type DemoNotification = { title: string; content: string; at: string; read: boolean };
 

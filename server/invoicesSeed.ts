@@ -9,7 +9,7 @@ import { priceLines, replaceOrderLines } from './orderLines';
 import { orderStatusCodes, type OrderStatusCode } from './orderStatus';
 import { countCeiling, productsByIds, type ProductRow } from './products';
 import type { Random } from './prng';
-import type { SeedContext, SeedPart } from './seedParts';
+import type { SeedContext, SeedPart } from './seedTypes';
 
 export const demoCar = { car_name: 'نیسان زامیاد سفید', car_number: '۴۵ ب ۶۷۸ ایران ۲۲' } as const;
 

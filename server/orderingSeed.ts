@@ -7,7 +7,7 @@ import { priceLines, replaceOrderLines } from './orderLines';
 import { productColourCount, productPicture, type ProductShape } from './productPictures';
 import { countCeiling, productsByIds, type ProductRow } from './products';
 import type { Random } from './prng';
-import type { SeedContext, SeedPart } from './seedParts';
+import type { SeedContext, SeedPart } from './seedTypes';
 
 type Sub = {
   title: string;

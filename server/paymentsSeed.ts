@@ -6,7 +6,7 @@
 import { instantOf, jalaliDayAt, nextDay, type JalaliDay } from './calendar';
 import type { Random } from './prng';
 import { chequePicture, receiptVariants, slipPicture } from './receiptPictures';
-import type { SeedContext, SeedPart } from './seedParts';
+import type { SeedContext, SeedPart } from './seedTypes';
 
 const banks = ['ملت', 'ملی', 'صادرات', 'تجارت', 'سپه', 'پاسارگاد', 'رفاه', 'کشاورزی'] as const;
 const payee = 'شرکت پخش تسوا';

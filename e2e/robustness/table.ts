@@ -193,6 +193,33 @@ async function receipt(w: Worker): Promise<void> {
 /** The amount field of the payment form: its hint holds the invoice's amount once that is in. */
 const amountField = (page: Page) => page.getByPlaceholder(/^مبلغ فاکتور/);
 
+/** The «تقویم» tab: the day's visits for a visitor, the delivery list for a collector. */
+function calendarTab(route: string, account: Screen['account'], list: Call): Screen {
+  return {
+    route,
+    title: 'تقویم',
+    account,
+    tab: true,
+    open: (w) => toTab(w, 'تقویم', 'تقویم'),
+    ready: (page) => shopCards(page).or(text(page, 'همه فروشگاه ها ویزیت شده اند.')),
+    calls: [list],
+    fields: [searchField()],
+    reversed: { again: search },
+    leave: (w) => toTab(w, 'فروشگاه', 'فروشگاه'),
+  };
+}
+
+/** How a screen of the settings tab's menu is reached: its menu row, named by the screen's title. */
+function settingsItem(title: string): Pick<Screen, 'launch' | 'open'> {
+  return {
+    launch: { key: 'Setting', go: (w) => toTab(w, 'تنظیمات', 'تنظیمات') },
+    open: async (w) => {
+      await tap(w, button(w.page, title));
+      await opens(w, title);
+    },
+  };
+}
+
 const signInFields = [
   field('نام کاربری', byPlaceholder('نام کاربری'), visitorAccount.username, 'unlessSucceeded'),
   field('رمز عبور', byPlaceholder('رمز عبور'), visitorAccount.password, 'unlessSucceeded'),
@@ -409,30 +436,8 @@ export function screens({ editableShop }: TableOptions): Screen[] {
       ],
       leave: (w) => toTab(w, 'تنظیمات', 'تنظیمات'),
     },
-    {
-      route: 'Calendar',
-      title: 'تقویم',
-      account: 'visitor',
-      tab: true,
-      open: (w) => toTab(w, 'تقویم', 'تقویم'),
-      ready: (page) => shopCards(page).or(text(page, 'همه فروشگاه ها ویزیت شده اند.')),
-      calls: [calls.mustVisit],
-      fields: [searchField()],
-      reversed: { again: search },
-      leave: (w) => toTab(w, 'فروشگاه', 'فروشگاه'),
-    },
-    {
-      route: 'Calendar (collector: DriverCalendar)',
-      title: 'تقویم',
-      account: 'collector',
-      tab: true,
-      open: (w) => toTab(w, 'تقویم', 'تقویم'),
-      ready: (page) => shopCards(page).or(text(page, 'همه فروشگاه ها ویزیت شده اند.')),
-      calls: [calls.delivery],
-      fields: [searchField()],
-      reversed: { again: search },
-      leave: (w) => toTab(w, 'فروشگاه', 'فروشگاه'),
-    },
+    calendarTab('Calendar', 'visitor', calls.mustVisit),
+    calendarTab('Calendar (collector: DriverCalendar)', 'collector', calls.delivery),
     {
       route: 'Map',
       title: 'نقشه',
@@ -511,11 +516,7 @@ export function screens({ editableShop }: TableOptions): Screen[] {
       route: 'Reports',
       title: 'گزارشات',
       account: 'visitor',
-      launch: { key: 'Setting', go: (w) => toTab(w, 'تنظیمات', 'تنظیمات') },
-      open: async (w) => {
-        await tap(w, button(w.page, 'گزارشات'));
-        await opens(w, 'گزارشات');
-      },
+      ...settingsItem('گزارشات'),
       ready: (page) => testId(page, 'report-chart'),
       calls: [calls.report],
     },
@@ -523,11 +524,7 @@ export function screens({ editableShop }: TableOptions): Screen[] {
       route: 'Research',
       title: 'تحقیقات میدانی',
       account: 'visitor',
-      launch: { key: 'Setting', go: (w) => toTab(w, 'تنظیمات', 'تنظیمات') },
-      open: async (w) => {
-        await tap(w, button(w.page, 'تحقیقات میدانی'));
-        await opens(w, 'تحقیقات میدانی');
-      },
+      ...settingsItem('تحقیقات میدانی'),
       ready: (page) => picker(page, 'نام فروشگاه'),
       calls: [calls.researchShops],
       fields: [field('شرکت های رقیب', byPlaceholder('شرکت های رقیب'), 'کاله، دامداران', 'always'), field('توضیحات', byPlaceholder('توضیحات'), 'قفسه لبنیات پر بود.', 'always')],
@@ -556,11 +553,7 @@ export function screens({ editableShop }: TableOptions): Screen[] {
       route: 'Notifications',
       title: 'اعلان ها',
       account: 'visitor',
-      launch: { key: 'Setting', go: (w) => toTab(w, 'تنظیمات', 'تنظیمات') },
-      open: async (w) => {
-        await tap(w, button(w.page, 'اعلان ها'));
-        await opens(w, 'اعلان ها');
-      },
+      ...settingsItem('اعلان ها'),
       ready: (page) => testId(page, 'notification-card'),
       calls: [calls.notifications],
       actions: [

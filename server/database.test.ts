@@ -7,9 +7,8 @@ import Database from 'better-sqlite3';
 import { buildAppOnDatabase } from './app';
 import { defaultBusyTimeoutMs, openDatabase, type Db } from './db';
 import { hashPassword } from './passwords';
-import { multipartBody, type FormPart } from './securityTestHelpers';
 import { normaliseSearch } from './text';
-import { addShop, bearer, signIn, testMapKey, testServer, uploadsDir, userId, visitorAccount, type TestServer } from './testHelpers';
+import { addShop, bearer, multipartBody, signIn, testMapKey, testServer, uploadsDir, userId, visitorAccount, type FormPart, type TestServer } from './testHelpers';
 
 describe('a database file', () => {
   const file = join(mkdtempSync(join(tmpdir(), 'tesvano-db-')), 'tesvano.db');

@@ -8,32 +8,7 @@ import { addProduct, addUser } from './orderingTestHelpers';
 import { encodePixels } from './png';
 import { disagreements } from './schemaCheck';
 import { maxPictureBytes } from './shopPictures';
-import { addOrder, addShop, bearer, collectorAccount, signIn, testServer, uploadsDir, userId, visitorAccount, type TestServer } from './testHelpers';
-
-type FilePart = { data: Buffer; filename?: string; type?: string };
-type Part = [name: string, value: string | FilePart];
-
-/** A multipart body as the app sends it: text parts and at most one file, in order. */
-function multipart(parts: readonly Part[]): { payload: Buffer; headers: Record<string, string> } {
-  const boundary = '----tesvano-payment-boundary';
-  const chunks: Buffer[] = [];
-  for (const [name, value] of parts) {
-    if (typeof value === 'string') {
-      chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`));
-    } else {
-      chunks.push(
-        Buffer.from(
-          `--${boundary}\r\nContent-Disposition: form-data; name="${name}"; filename="${value.filename ?? 'photo.jpg'}"\r\n` +
-            `Content-Type: ${value.type ?? 'image/jpeg'}\r\n\r\n`,
-        ),
-        value.data,
-        Buffer.from('\r\n'),
-      );
-    }
-  }
-  chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
-}
+import { addOrder, addShop, bearer, collectorAccount, signIn, testServer, multipartBody, uploadsDir, userId, visitorAccount, type FilePart, type FormPart, type TestServer } from './testHelpers';
 
 const png = encodePixels(2, 2, 3, new Uint8Array(12).fill(200));
 const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 1), Buffer.from([0xff, 0xd9])]);
@@ -107,8 +82,8 @@ afterAll(() => server.app.close());
 
 const api = (method: 'GET' | 'POST', url: string, payload?: unknown, token: string | null = visitorToken) =>
   server.app.inject({ method, url: `/api/visitor${url}`, headers: token ? bearer(token) : {}, ...(payload === undefined ? {} : { payload: payload as object }) });
-const form = (parts: readonly Part[], token: string | null = visitorToken) => {
-  const body = multipart(parts);
+const form = (parts: readonly FormPart[], token: string | null = visitorToken) => {
+  const body = multipartBody(parts);
   return server.app.inject({ method: 'POST', url: '/api/visitor/payment/add', payload: body.payload, headers: { ...body.headers, ...(token ? bearer(token) : {}) } });
 };
 const rows = (sql: string, ...params: unknown[]) => server.db.prepare(sql).all(...params) as Record<string, unknown>[];
@@ -116,7 +91,7 @@ const receipts = () => (existsSync(join(uploadsDir(), 'receipts')) ? readdirSync
 const snapshot = () => ({ payments: rows('SELECT * FROM payments ORDER BY id'), details: rows('SELECT * FROM payment_details ORDER BY payment_id'), receipts: receipts() });
 const leftOn = async (orderId: number, token = visitorToken) => (await api('GET', `/orders/${orderId}/show`, undefined, token)).json().data.total_payment as number;
 
-const chequeForm = (overrides: Record<string, string | FilePart | undefined> = {}): Part[] => {
+const chequeForm = (overrides: Record<string, string | FilePart | undefined> = {}): FormPart[] => {
   const fields: Record<string, string | FilePart | undefined> = {
     order_id: String(f.spare),
     payment_type: 'CHECK',
@@ -132,10 +107,10 @@ const chequeForm = (overrides: Record<string, string | FilePart | undefined> = {
     description: 'چک ماه بعد',
     ...overrides,
   };
-  return Object.entries(fields).flatMap(([name, value]): Part[] => (value === undefined ? [] : [[name, value]]));
+  return Object.entries(fields).flatMap(([name, value]): FormPart[] => (value === undefined ? [] : [[name, value]]));
 };
 
-const cardForm = (overrides: Record<string, string | FilePart | undefined> = {}): Part[] => {
+const cardForm = (overrides: Record<string, string | FilePart | undefined> = {}): FormPart[] => {
   const fields: Record<string, string | FilePart | undefined> = {
     payment_type: 'CARD',
     value: '400',
@@ -149,7 +124,7 @@ const cardForm = (overrides: Record<string, string | FilePart | undefined> = {})
     order_id: String(f.spare),
     ...overrides,
   };
-  return Object.entries(fields).flatMap(([name, value]): Part[] => (value === undefined ? [] : [[name, value]]));
+  return Object.entries(fields).flatMap(([name, value]): FormPart[] => (value === undefined ? [] : [[name, value]]));
 };
 
 describe('POST /payment/add', () => {
@@ -225,8 +200,8 @@ describe('POST /payment/add', () => {
   describe('a send repeated with its Idempotency-Key', () => {
     const keyed = (key: string, payload: unknown, token = collectorToken) =>
       server.app.inject({ method: 'POST', url: '/api/visitor/payment/add', headers: { ...bearer(token), 'idempotency-key': key }, payload: payload as object });
-    const keyedForm = (key: string, parts: readonly Part[]) => {
-      const body = multipart(parts);
+    const keyedForm = (key: string, parts: readonly FormPart[]) => {
+      const body = multipartBody(parts);
       return server.app.inject({ method: 'POST', url: '/api/visitor/payment/add', payload: body.payload, headers: { ...body.headers, ...bearer(collectorToken), 'idempotency-key': key } });
     };
 

@@ -6,7 +6,7 @@ import { researchShop } from '../src/screens/account/records';
 import type { Db } from './db';
 import { disagreements } from './schemaCheck';
 import { seedShopCount } from './seed';
-import { bearer, collectorAccount, signIn, testServer, uploadsDir, visitorAccount, type TestServer } from './testHelpers';
+import { bearer, collectorAccount, multipartBody, signIn, testServer, uploadsDir, visitorAccount, type FormPart, type TestServer } from './testHelpers';
 
 /** Shop ids of the demo seed: the visitor's, the collector's (an order assigned), and none of theirs. */
 function shopsOf(db: Db, whose: 'visitor' | 'distributor' | 'other'): number[] {
@@ -34,34 +34,16 @@ beforeAll(async () => {
 });
 afterAll(() => server.app.close());
 
-type Part = [name: string, value: string] | [name: string, file: Buffer, filename: string, type: string];
-
-/** A multipart body as a phone sends it: the parts in order, the photo as photo.jpg. */
-function multipart(parts: readonly Part[]): { payload: Buffer; headers: Record<string, string> } {
-  const boundary = '----tesvano-test-boundary';
-  const chunks: Buffer[] = [];
-  for (const part of parts) {
-    if (part.length === 2) {
-      chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${part[0]}"\r\n\r\n${part[1]}\r\n`));
-    } else {
-      chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${part[0]}"; filename="${part[2]}"\r\nContent-Type: ${part[3]}\r\n\r\n`));
-      chunks.push(part[1], Buffer.from('\r\n'));
-    }
-  }
-  chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
-}
-
 const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(200, 7), Buffer.from([0xff, 0xd9])]);
-const photo = (content = jpeg): Part => ['image', content, 'photo.jpg', 'image/jpeg'];
+const photo = (content = jpeg): FormPart => ['image', { data: content }];
 
-const send = (parts: readonly Part[], token = visitor) => {
-  const body = multipart(parts);
+const send = (parts: readonly FormPart[], token = visitor) => {
+  const body = multipartBody(parts);
   return server.app.inject({ method: 'POST', url: '/api/visitor/research', headers: { ...bearer(token), ...body.headers }, payload: body.payload });
 };
 const entries = () => server.db.prepare('SELECT shop_id, status, rival, description, image FROM research_entries ORDER BY id').all() as { image: string }[];
 
-const form = (shopId: number | string, status = 'medium', extra: Part[] = []): Part[] => [
+const form = (shopId: number | string, status = 'medium', extra: FormPart[] = []): FormPart[] => [
   ['customer_id', String(shopId)],
   ['status', status],
   ['description', '  قفسه‌ها پر بود  '],
@@ -96,7 +78,7 @@ test('a collector may research a shop they deliver to', async () => {
 });
 
 describe('refusals: a Persian message, nothing stored', () => {
-  const cases: [string, () => Part[], number, string][] = [
+  const cases: [string, () => FormPart[], number, string][] = [
     ['an empty form, as the app sends it untouched', () => [['customer_id', ''], ['status', ''], ['description', ''], ['rival', '']], 422, 'فروشگاه را انتخاب کنید.'],
     ['no rating', () => form(shopsOf(server.db, 'visitor')[0], ''), 422, 'وضعیت فروش را انتخاب کنید.'],
     ['a rating that is none of the four', () => form(shopsOf(server.db, 'visitor')[0], 'average'), 422, 'مقدار «وضعیت فروش» نامعتبر است.'],
@@ -105,7 +87,7 @@ describe('refusals: a Persian message, nothing stored', () => {
     ['a shop that does not exist', () => form(999_999), 422, 'این فروشگاه در فهرست فروشگاه‌های شما نیست.'],
     ['a photo that is no JPEG', () => form(shopsOf(server.db, 'visitor')[0], 'good', [photo(Buffer.from('<svg></svg>'))]), 422, 'تصویر باید یک فایل JPEG باشد.'],
     ['two photos', () => form(shopsOf(server.db, 'visitor')[0], 'good', [photo(), photo()]), 422, 'فرم تنها یک تصویر با نام «image» می‌پذیرد.'],
-    ['a file under another name', () => form(shopsOf(server.db, 'visitor')[0], 'good', [['avatar', jpeg, 'photo.jpg', 'image/jpeg']]), 422, 'فرم تنها یک تصویر با نام «image» می‌پذیرد.'],
+    ['a file under another name', () => form(shopsOf(server.db, 'visitor')[0], 'good', [['avatar', { data: jpeg }]]), 422, 'فرم تنها یک تصویر با نام «image» می‌پذیرد.'],
     ['a rating given twice', () => [...form(shopsOf(server.db, 'visitor')[0]), ['status', 'good']], 422, 'مقدار «وضعیت فروش» نامعتبر است.'],
     ['a description over 2000 characters', () => [...form(shopsOf(server.db, 'visitor')[0]).slice(0, 2), ['description', 'ب'.repeat(2001)]], 422, '«توضیحات» حداکثر 2000 نویسه است.'],
     ['a photo over 2 MB', () => form(shopsOf(server.db, 'visitor')[0], 'good', [photo(Buffer.concat([jpeg, Buffer.alloc(2 * 1024 * 1024)]))]), 413, 'حجم درخواست بیش از حد مجاز است.'],

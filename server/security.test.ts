@@ -10,9 +10,9 @@ import type { FastifyInstance, InjectOptions } from 'fastify';
 
 import type { Db } from './db';
 import { hashPassword } from './passwords';
-import { databaseSnapshot, filesUnder, isPersian, jpegOfSize, multipartBody, smallJpeg, type FormPart } from './securityTestHelpers';
+import { databaseSnapshot, filesUnder, isPersian, jpegOfSize, smallJpeg } from './securityTestHelpers';
 import { maxPictureBytes } from './shopPictures';
-import { addOrder, addShop, bearer, signIn, testServer, uploadsDir, userId, visitorAccount, type TestServer } from './testHelpers';
+import { addOrder, addShop, bearer, multipartBody, signIn, testServer, uploadsDir, userId, visitorAccount, type FormPart, type TestServer } from './testHelpers';
 
 const api = '/api/visitor';
 
@@ -168,11 +168,11 @@ describe('uploads that are not a picture, or too large', () => {
   const cases = uploads.flatMap((u) => bad.map(([what, data, type, status]) => [u.name, what, u, data, type, status] as const));
 
   test.each(cases)('%s with %s is refused', async (_name, _what, upload, data, type, status) => {
-    await expectRefused({ method: 'POST', url: upload.url(), form: [...upload.form(), [upload.file, data(), 'photo.jpg', type]] }, [status]);
+    await expectRefused({ method: 'POST', url: upload.url(), form: [...upload.form(), [upload.file, { data: data(), type }]] }, [status]);
   });
 
   test.each(uploads)('$name with a small JPEG is accepted (the table sends valid forms)', async (upload) => {
-    const res = await send({ method: 'POST', url: upload.url(), form: [...upload.form(), [upload.file, smallJpeg, 'photo.jpg', 'image/jpeg']] });
+    const res = await send({ method: 'POST', url: upload.url(), form: [...upload.form(), [upload.file, { data: smallJpeg }]] });
     expect(res.statusCode).toBe(200);
   });
 });

@@ -41,24 +41,6 @@ export function isPersian(message: unknown): boolean {
   return typeof message === 'string' && /[\u0600-\u06FF]/.test(message);
 }
 
-export type FormPart = [name: string, value: string] | [name: string, file: Buffer, filename: string, type: string];
-
-/** A multipart body as the phone sends it: the parts in order. */
-export function multipartBody(parts: readonly FormPart[]): { payload: Buffer; headers: Record<string, string> } {
-  const boundary = '----tesvano-security-boundary';
-  const chunks: Buffer[] = [];
-  for (const part of parts) {
-    if (part.length === 2) {
-      chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${part[0]}"\r\n\r\n${part[1]}\r\n`));
-    } else {
-      chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${part[0]}"; filename="${part[2]}"\r\nContent-Type: ${part[3]}\r\n\r\n`));
-      chunks.push(part[1], Buffer.from('\r\n'));
-    }
-  }
-  chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
-}
-
 /** A small JPEG as the picker makes them (its markers only; the server reads no further). */
 export const smallJpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(200, 7), Buffer.from([0xff, 0xd9])]);
 

@@ -6,32 +6,7 @@ import { hashPassword } from './passwords';
 import { encodePixels } from './png';
 import { disagreements } from './schemaCheck';
 import { maxPictureBytes } from './shopPictures';
-import { addOrder, addShop, bearer, collectorAccount, signIn, testServer, uploadsDir, userId, visitorAccount, type TestServer } from './testHelpers';
-
-type FilePart = { data: Buffer; filename?: string; type?: string };
-type Part = [name: string, value: string | FilePart];
-
-/** A multipart body as the app sends it: text parts and at most one file, in order. */
-function multipart(parts: readonly Part[]): { payload: Buffer; headers: Record<string, string> } {
-  const boundary = '----tesvano-test-boundary';
-  const chunks: Buffer[] = [];
-  for (const [name, value] of parts) {
-    if (typeof value === 'string') {
-      chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`));
-    } else {
-      chunks.push(
-        Buffer.from(
-          `--${boundary}\r\nContent-Disposition: form-data; name="${name}"; filename="${value.filename ?? 'photo.jpg'}"\r\n` +
-            `Content-Type: ${value.type ?? 'image/jpeg'}\r\n\r\n`,
-        ),
-        value.data,
-        Buffer.from('\r\n'),
-      );
-    }
-  }
-  chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
-}
+import { addOrder, addShop, bearer, collectorAccount, signIn, testServer, multipartBody, uploadsDir, userId, visitorAccount, type FilePart, type FormPart, type TestServer } from './testHelpers';
 
 const png = encodePixels(2, 2, 3, new Uint8Array(12).fill(200));
 const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 1), Buffer.from([0xff, 0xd9])]);
@@ -80,14 +55,14 @@ afterAll(() => server.app.close());
 
 const api = '/api/visitor';
 const get = (url: string, token = visitorToken) => server.app.inject({ method: 'GET', url: api + url, headers: bearer(token) });
-const post = (url: string, parts: readonly Part[], token = visitorToken) => {
-  const body = multipart(parts);
+const post = (url: string, parts: readonly FormPart[], token = visitorToken) => {
+  const body = multipartBody(parts);
   return server.app.inject({ method: 'POST', url: api + url, headers: { ...bearer(token), ...body.headers }, payload: body.payload });
 };
 
 let nextMobile = 0;
 /** A valid creation form, in the app's order; `over` replaces members (undefined removes one). */
-function shopForm(over: Record<string, string | FilePart | undefined> = {}): Part[] {
+function shopForm(over: Record<string, string | FilePart | undefined> = {}): FormPart[] {
   const base: Record<string, string | FilePart | undefined> = {
     store_name: 'سوپر مارکت آزمون',
     name: 'علی',
@@ -254,12 +229,12 @@ describe('creating a shop', () => {
       'a body cut short',
       400,
       () => {
-        const body = multipart(shopForm());
+        const body = multipartBody(shopForm());
         return server.app.inject({ method: 'POST', url: `${api}/shops`, headers: { ...bearer(visitorToken), ...body.headers }, payload: body.payload.subarray(0, 200) });
       },
     ],
     ['a collector', 403, () => post('/shops', shopForm(), collectorToken)],
-    ['no sign-in', 401, () => server.app.inject({ method: 'POST', url: `${api}/shops`, ...multipart(shopForm()) })],
+    ['no sign-in', 401, () => server.app.inject({ method: 'POST', url: `${api}/shops`, ...multipartBody(shopForm()) })],
   ])('%s is refused with %i', async (_, status, send) => {
     const before = shopCount();
     const res = await send();
@@ -311,7 +286,7 @@ describe('updating a shop', () => {
   }
   const updateForm = (id: number, over: Record<string, string | FilePart | undefined> = {}) => [
     ...shopForm({ mobile: String(row(id).mobile), ...over }),
-    ['customer_id', String(id)] as Part,
+    ['customer_id', String(id)] as FormPart,
   ];
 
   test('the picture sent again replaces the stored one; the old file goes', async () => {
@@ -343,7 +318,7 @@ describe('updating a shop', () => {
     expect(row(shops.delivered)).toMatchObject({ address: 'نشانی تازه', visitor_id: owner });
   });
 
-  test.each<[string, () => Part[], () => string, number, string]>([
+  test.each<[string, () => FormPart[], () => string, number, string]>([
     ['another visitor’s shop', () => updateForm(shops.foreign), () => visitorToken, 404, 'موردی یافت نشد.'],
     ['a shop of the other visitor’s, by its owner, with a number taken', () => updateForm(shops.foreign, { mobile: '09101112233' }), () => otherToken, 422, 'این شماره موبایل برای فروشگاه دیگری ثبت شده است.'],
     ['no customer_id', () => shopForm(), () => visitorToken, 422, 'مقدار «فروشگاه» نامعتبر است.'],

@@ -95,3 +95,29 @@ export function addOrder(
       .run({ visitor_id: null, distributor_id: null, final_value: 0, ...fields }).lastInsertRowid,
   );
 }
+
+/** A file part of a multipart form; without a name and type it goes as the app's photo.jpg, image/jpeg. */
+export type FilePart = { data: Buffer; filename?: string; type?: string };
+export type FormPart = [name: string, value: string | FilePart];
+
+/** A multipart body as the app sends it: text parts and at most one file, in order. */
+export function multipartBody(parts: readonly FormPart[]): { payload: Buffer; headers: Record<string, string> } {
+  const boundary = '----tesvano-test-boundary';
+  const chunks: Buffer[] = [];
+  for (const [name, value] of parts) {
+    if (typeof value === 'string') {
+      chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`));
+    } else {
+      chunks.push(
+        Buffer.from(
+          `--${boundary}\r\nContent-Disposition: form-data; name="${name}"; filename="${value.filename ?? 'photo.jpg'}"\r\n` +
+            `Content-Type: ${value.type ?? 'image/jpeg'}\r\n\r\n`,
+        ),
+        value.data,
+        Buffer.from('\r\n'),
+      );
+    }
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+}

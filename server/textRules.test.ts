@@ -1,6 +1,5 @@
 import { characterCount, checkText, HttpError } from './http';
-import { multipartBody, type FormPart } from './securityTestHelpers';
-import { bearer, signIn, testServer, visitorAccount, type TestServer } from './testHelpers';
+import { bearer, multipartBody, signIn, testServer, visitorAccount, type FormPart, type TestServer } from './testHelpers';
 
 const emoji = '😀';
 const emojis = (n: number) => emoji.repeat(n);

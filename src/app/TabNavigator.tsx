@@ -10,7 +10,7 @@ import type { TabName, TabParamList } from './routeParams';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
-type TabSpec = { name: TabName; label: string; icon: keyof typeof Ionicons.glyphMap; component: ComponentType };
+type TabEntry = { name: TabName; label: string; icon: keyof typeof Ionicons.glyphMap; component: ComponentType };
 
 // The app opens on Home, whose sign-in check decides what shows first; the other tabs' code comes
 // when each is first chosen.
@@ -20,7 +20,7 @@ const Map = laterScreen('Map');
 const Calendar = laterScreen('Calendar');
 
 /** Left to right; the app opens on "Home", the rightmost. */
-export const tabs: readonly TabSpec[] = [
+export const tabs: readonly TabEntry[] = [
   { name: 'Setting', label: 'تنظیمات', icon: 'settings-outline', component: Setting },
   { name: 'Cart', label: 'سبد خرید', icon: 'cart-outline', component: Cart },
   { name: 'Map', label: 'نقشه', icon: 'location-outline', component: Map },

@@ -10,9 +10,9 @@ import { laterScreen } from './lazyScreen';
 import type { RouteName } from './routeParams';
 import TabNavigator from './TabNavigator';
 
-export type RouteSpec = { name: RouteName; component: ComponentType };
+export type RouteEntry = { name: RouteName; component: ComponentType };
 
-export const stackRoutes: readonly RouteSpec[] = [
+export const stackRoutes: readonly RouteEntry[] = [
   { name: 'Root', component: TabNavigator },
   { name: 'HomeStack', component: TabNavigator },
   { name: 'LoginScreen', component: LoginScreen },

@@ -2,5 +2,5 @@ import OrderList from './OrderList';
 import { orderLists } from './orderLists';
 
 export default function Canceled() {
-  return <OrderList spec={orderLists.Canceled} />;
+  return <OrderList setup={orderLists.Canceled} />;
 }

@@ -2,5 +2,5 @@ import OrderList from './OrderList';
 import { orderLists } from './orderLists';
 
 export default function Confirmed() {
-  return <OrderList spec={orderLists.Confirmed} />;
+  return <OrderList setup={orderLists.Confirmed} />;
 }

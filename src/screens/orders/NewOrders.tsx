@@ -2,5 +2,5 @@ import OrderList from './OrderList';
 import { orderLists } from './orderLists';
 
 export default function NewOrders() {
-  return <OrderList spec={orderLists.NewOrders} />;
+  return <OrderList setup={orderLists.NewOrders} />;
 }

@@ -2,5 +2,5 @@ import OrderList from './OrderList';
 import { orderLists } from './orderLists';
 
 export default function Ongoing() {
-  return <OrderList spec={orderLists.Ongoing} />;
+  return <OrderList setup={orderLists.Ongoing} />;
 }

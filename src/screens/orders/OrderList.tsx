@@ -11,7 +11,7 @@ import { colors, radius, space } from '../../ui/theme';
 import EmptyOrders from './EmptyOrders';
 import { OrderCard } from './OrderCard';
 import OrderFilterSheet from './OrderFilterSheet';
-import { shownOrders, type FilterOption, type OrderListSpec } from './orderLists';
+import { shownOrders, type FilterOption, type OrderListSetup } from './orderLists';
 import type { ListedOrder } from './records';
 import { useOrderList } from './useOrderList';
 
@@ -22,13 +22,13 @@ const keyOf = (order: ListedOrder, index: number) => `${String(order.id)}:${inde
  * One order list: search row, then the busy indicator, the orders of the list's states or its empty
  * view. A failed load shows why with «تلاش دوباره»: in place of the list, or above a list on show.
  */
-export default function OrderList({ spec }: { spec: OrderListSpec }) {
+export default function OrderList({ setup }: { setup: OrderListSetup }) {
   const navigation = useAppNavigation();
-  const list = useOrderList(spec);
+  const list = useOrderList(setup);
   const { state, choose } = list;
   const [filterOpen, setFilterOpen] = useState(false);
   const orders = state.orders;
-  const cards = useMemo(() => shownOrders(spec, orders ?? []), [spec, orders]);
+  const cards = useMemo(() => shownOrders(setup, orders ?? []), [setup, orders]);
   const open = useCallback((order: ListedOrder) => navigation.navigate('Factor', { factorId: order.id }), [navigation]);
   const chooseOption = useCallback(
     (option: FilterOption) => {
@@ -44,7 +44,7 @@ export default function OrderList({ spec }: { spec: OrderListSpec }) {
   } else if (orders === undefined || (orders.length === 0 && state.failure)) {
     body = state.failure ? <FailureView failure={state.failure} onRetry={list.retry} /> : <View />;
   } else if (orders.length === 0) {
-    body = <EmptyOrders text={spec.emptyText} picture={spec.picture} />;
+    body = <EmptyOrders text={setup.emptyText} picture={setup.picture} />;
   } else {
     body = (
       <FlatList
@@ -55,7 +55,7 @@ export default function OrderList({ spec }: { spec: OrderListSpec }) {
           <>
             {state.failure ? <FailureView failure={state.failure} onRetry={list.retry} busy={state.retrying} size="line" testID="orders-reload-failure" /> : null}
             <Text variant="heading" align="center" style={styles.heading} accessibilityRole="header">
-              {spec.heading}
+              {setup.heading}
             </Text>
           </>
         }
@@ -69,7 +69,7 @@ export default function OrderList({ spec }: { spec: OrderListSpec }) {
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
       <View style={styles.searchRow}>
-        {spec.options.length > 0 ? (
+        {setup.options.length > 0 ? (
           <Pressable accessibilityRole="button" accessibilityLabel="فیلتر" onPress={() => setFilterOpen(true)} hitSlop={6} style={styles.filter}>
             <Ionicons name="options-outline" size={22} color={colors.onAccent} />
           </Pressable>
@@ -77,7 +77,7 @@ export default function OrderList({ spec }: { spec: OrderListSpec }) {
         <SearchBar value={list.search} onChangeText={list.setSearch} onSearch={list.runSearch} />
       </View>
       {body}
-      {filterOpen ? <OrderFilterSheet options={spec.options} onChoose={chooseOption} onClose={() => setFilterOpen(false)} /> : null}
+      {filterOpen ? <OrderFilterSheet options={setup.options} onChoose={chooseOption} onClose={() => setFilterOpen(false)} /> : null}
     </SafeAreaView>
   );
 }

@@ -2,5 +2,5 @@ import OrderList from './OrderList';
 import { orderLists } from './orderLists';
 
 export default function Returned() {
-  return <OrderList spec={orderLists.Returned} />;
+  return <OrderList setup={orderLists.Returned} />;
 }

@@ -21,8 +21,8 @@ test.each<[OrderListName, number[], string | undefined, string[]]>([
   ['Canceled', [7], '7', []],
   ['Returned', [6, 12], '6,12', ['مرجوعی:6', 'برگشتی:12']],
 ])('%s asks for %p, searches with status %p and offers %p', (name, codes, searchStatus, options) => {
-  const spec = orderLists[name];
-  expect(spec.codes).toEqual(codes);
-  expect(spec.searchStatus).toBe(searchStatus);
-  expect(spec.options.map((o) => `${o.label}:${o.codes.join()}`)).toEqual(options);
+  const setup = orderLists[name];
+  expect(setup.codes).toEqual(codes);
+  expect(setup.searchStatus).toBe(searchStatus);
+  expect(setup.options.map((o) => `${o.label}:${o.codes.join()}`)).toEqual(options);
 });

@@ -5,7 +5,7 @@ export type EmptyPicture = 'cart' | 'clock' | 'badge' | 'crossCircle' | 'crossOc
 
 export type FilterOption = { label: string; codes: readonly number[] };
 
-export type OrderListSpec = {
+export type OrderListSetup = {
   name: OrderListName;
   /** The states asked for at opening and on pull-to-refresh. */
   codes: readonly number[];
@@ -35,7 +35,7 @@ export const statusTexts = {
 
 const is = (...texts: string[]) => (status: string) => texts.includes(status);
 
-export const orderLists: Record<OrderListName, OrderListSpec> = {
+export const orderLists: Record<OrderListName, OrderListSetup> = {
   NewOrders: {
     name: 'NewOrders',
     codes: [1],
@@ -101,6 +101,6 @@ export const orderLists: Record<OrderListName, OrderListSpec> = {
 };
 
 /** The orders that get a card, in the answer's order. */
-export function shownOrders<T extends { Status: string }>(spec: Pick<OrderListSpec, 'shows'>, orders: readonly T[]): T[] {
-  return orders.filter((o) => spec.shows(o.Status));
+export function shownOrders<T extends { Status: string }>(setup: Pick<OrderListSetup, 'shows'>, orders: readonly T[]): T[] {
+  return orders.filter((o) => setup.shows(o.Status));
 }

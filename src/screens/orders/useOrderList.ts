@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Failure, Result } from '../../core/api';
 import { logFailure } from '../../core/useRequest';
 import { getOrdersByStatus, searchOrders } from './api';
-import type { OrderListSpec } from './orderLists';
+import type { OrderListSetup } from './orderLists';
 import type { ListedOrder } from './records';
 
 export type OrderListState = {
@@ -38,7 +38,7 @@ export type OrderList = {
  * One list's state. Loads are neither cancelled nor ordered: each answer sets the list as it
  * arrives, so the last to arrive wins, and any answer ends the busy indicator.
  */
-export function useOrderList(spec: OrderListSpec): OrderList {
+export function useOrderList(setup: OrderListSetup): OrderList {
   const [state, setState] = useState<OrderListState>({ loading: true, orders: undefined, failure: undefined, refreshing: false, retrying: false });
   const [search, setSearch] = useState('');
   const shown = useRef(true);
@@ -69,7 +69,7 @@ export function useOrderList(spec: OrderListSpec): OrderList {
     [settle],
   );
 
-  const { codes, searchStatus, busyOnEveryLoad } = spec;
+  const { codes, searchStatus, busyOnEveryLoad } = setup;
   const byStates = useCallback((states: readonly number[]) => () => getOrdersByStatus(states), []);
 
   // The screen opens with the busy indicator already on.

@@ -14,11 +14,11 @@ import ChoiceField from './ChoiceField';
 import type { ChoiceKey, ShopFieldKey } from './shopForm';
 import type { ShopFormState } from './useShopForm';
 
-type TextSpec = { kind: 'text'; key: ShopFieldKey; label: string; keyboard?: KeyboardTypeOptions; maxLength?: number; multiline?: boolean };
-type ChoiceSpec = { kind: 'choice'; key: ChoiceKey; label: string };
+type TextEntry = { kind: 'text'; key: ShopFieldKey; label: string; keyboard?: KeyboardTypeOptions; maxLength?: number; multiline?: boolean };
+type ChoiceEntry = { kind: 'choice'; key: ChoiceKey; label: string };
 
 /** The fields from top to bottom. */
-const fieldSpecs: readonly (TextSpec | ChoiceSpec)[] = [
+const formEntries: readonly (TextEntry | ChoiceEntry)[] = [
   { kind: 'text', key: 'name', label: 'نام' },
   { kind: 'text', key: 'family', label: 'نام خانوادگی' },
   { kind: 'text', key: 'store_name', label: 'نام فروشگاه' },
@@ -75,29 +75,29 @@ export default function ShopFormView({ state, title, buttonLabel, busy, onSubmit
         nestedScrollEnabled
       >
         <PhotoField uri={form.photo?.uri} label="تصویر" onPress={() => setPicking(true)} onRemove={() => setPhoto(undefined)} />
-        {fieldSpecs.map((spec) =>
-          spec.kind === 'text' ? (
-            <Labelled key={spec.key} label={spec.label}>
+        {formEntries.map((entry) =>
+          entry.kind === 'text' ? (
+            <Labelled key={entry.key} label={entry.label}>
               <TextField
-                hint={spec.label}
-                value={form.fields[spec.key]}
-                onChangeText={(value) => setField(spec.key, value)}
-                keyboardType={spec.keyboard}
-                maxLength={spec.maxLength}
-                multiline={spec.multiline}
-                testID={`field-${spec.key}`}
+                hint={entry.label}
+                value={form.fields[entry.key]}
+                onChangeText={(value) => setField(entry.key, value)}
+                keyboardType={entry.keyboard}
+                maxLength={entry.maxLength}
+                multiline={entry.multiline}
+                testID={`field-${entry.key}`}
               />
             </Labelled>
           ) : (
-            <Labelled key={spec.key} label={spec.label}>
+            <Labelled key={entry.key} label={entry.label}>
               <ChoiceField
-                label={spec.label}
-                value={form.choices[spec.key]}
-                onChoose={(id) => choose(spec.key, id)}
-                list={lists[spec.key]}
-                open={openChoice === spec.key}
-                onOpenChange={(open) => setOpenChoice((current) => (open ? spec.key : current === spec.key ? undefined : current))}
-                testID={`choice-${spec.key}`}
+                label={entry.label}
+                value={form.choices[entry.key]}
+                onChoose={(id) => choose(entry.key, id)}
+                list={lists[entry.key]}
+                open={openChoice === entry.key}
+                onOpenChange={(open) => setOpenChoice((current) => (open ? entry.key : current === entry.key ? undefined : current))}
+                testID={`choice-${entry.key}`}
               />
             </Labelled>
           ),

@@ -3,87 +3,19 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { requireUser } from '../auth';
 import type { AppContext } from '../context';
-import { bodyRecord, envelope, HttpError, messages, originOf, positiveIdParam } from '../http';
+import { bodyRecord, envelope, originOf, positiveIdParam } from '../http';
 import { checkPayment, insertPayment, listFilter, listPayments, paymentMessages, paymentReceipt, repeatedPayment, requestKeyOf, type PaymentInput } from '../payments';
 import { ensureReceiptPictures, removeReceipt, storeReceipt } from '../receiptPictures';
-import { maxPictureBytes, pictureKind } from '../shopPictures';
-
-const receiptMessages = {
-  notImage: 'فایل فرستاده‌شده تصویر نیست.',
-  tooLarge: 'حجم تصویر بیش از ۲ مگابایت است.',
-  oneOnly: 'فرم فقط یک تصویر با نام image می‌پذیرد.',
-} as const;
-
-const formLimits = {
-  fieldNameSize: 50,
-  fieldSize: 4096,
-  fields: 20,
-  fileSize: maxPictureBytes,
-  // One more than the form holds, so that a second picture is refused in words of its own.
-  files: 2,
-  parts: 22,
-  headerPairs: 100,
-};
+import { readPictureForm, pictureFormLimits } from '../pictureForm';
 
 function isUniqueKeyError(error: unknown): boolean {
   return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE';
 }
 
-function isFileTooLarge(error: unknown): boolean {
-  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'FST_REQ_FILE_TOO_LARGE';
-}
-
-/**
- * Reads a multipart payment to its end: the text members (each once) and at most one picture under
- * `image`, checked by its bytes. The whole form is read before anything is refused, so a refusal
- * never leaves the upload half-consumed.
- */
+/** A cheque's or a card-reader payment's form: its members and the receipt picture under `image`. */
 async function readPaymentForm(request: FastifyRequest): Promise<PaymentInput> {
-  const members = new Map<string, unknown>();
-  let receipt: PaymentInput['receipt'];
-  let refusal: HttpError | undefined;
-  const refuse = (error: HttpError) => {
-    refusal ??= error;
-  };
-  try {
-    for await (const part of request.parts()) {
-      if (part.type === 'file') {
-        if (part.fieldname !== 'image' || receipt !== undefined) {
-          part.file.resume();
-          refuse(new HttpError(422, receiptMessages.oneOnly));
-          continue;
-        }
-        let data: Buffer;
-        try {
-          data = await part.toBuffer();
-        } catch (error) {
-          if (!isFileTooLarge(error)) throw error;
-          refuse(new HttpError(413, receiptMessages.tooLarge));
-          continue;
-        }
-        const kind = pictureKind(data);
-        if (kind === undefined) refuse(new HttpError(422, receiptMessages.notImage));
-        else receipt = { data, kind };
-        continue;
-      }
-      if (part.fieldnameTruncated || part.valueTruncated || typeof part.value !== 'string') {
-        refuse(new HttpError(413, messages.tooLarge));
-      } else if (members.has(part.fieldname)) {
-        refuse(new HttpError(422, messages.badRequest));
-      } else {
-        members.set(part.fieldname, part.value);
-      }
-    }
-  } catch (error) {
-    if (error instanceof HttpError) throw error;
-    if (isFileTooLarge(error)) throw new HttpError(413, receiptMessages.tooLarge);
-    const status = (error as { statusCode?: unknown }).statusCode;
-    // Too many parts or fields: the parser's own 413; a broken body is a bad request.
-    if (status === 413) throw new HttpError(413, messages.tooLarge);
-    throw new HttpError(400, messages.badRequest);
-  }
-  if (refusal) throw refusal;
-  return { members, receipt };
+  const form = await readPictureForm(request, 'image');
+  return { members: form.fields, receipt: form.picture };
 }
 
 /** Recording a payment (JSON for cash, multipart with its receipt for cheque and card), the list and the receipt. */
@@ -93,7 +25,7 @@ export function registerPaymentRoutes(api: FastifyInstance, ctx: AppContext): vo
 
   // Multipart bodies are read only by the routes of this scope.
   void api.register(async (scope) => {
-    await scope.register(multipart, { limits: formLimits, throwFileSizeLimit: true });
+    await scope.register(multipart, { limits: pictureFormLimits(20), throwFileSizeLimit: true });
 
     scope.post('/payment/add', async (request) => {
       const user = requireUser(db, request);

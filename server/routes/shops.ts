@@ -7,7 +7,8 @@ import { timestamp } from '../db';
 import { checkText, envelope, HttpError, invalid, messages, originOf, parseIntText, positiveIdParam, queryRecord, queryValue } from '../http';
 import { isOrderStatusCode } from '../orderStatus';
 import { asciiDigits, parseShopForm, shopFormMessages } from '../shopForm';
-import { maxPictureBytes, pictureKind, removeStoredPicture, storePicture, type PictureKind } from '../shopPictures';
+import { pictureFormLimits, readPictureForm, type PictureForm } from '../pictureForm';
+import { removeStoredPicture, storePicture } from '../shopPictures';
 import {
   findShopByMobile,
   insertShop,
@@ -58,82 +59,12 @@ export function parseOrderStatuses(query: Record<string, unknown>): number[] | u
   return [...new Set(codes)];
 }
 
-const pictureMessages = {
-  notImage: 'فایل فرستاده‌شده تصویر نیست.',
-  tooLarge: 'حجم تصویر بیش از ۲ مگابایت است.',
-  oneOnly: 'فرم فقط یک تصویر با نام avatar می‌پذیرد.',
-  visitorsOnly: 'ثبت فروشگاه فقط برای ویزیتور ممکن است.',
-} as const;
+const visitorsOnly = 'ثبت فروشگاه فقط برای ویزیتور ممکن است.';
 
-const formLimits = {
-  fieldNameSize: 50,
-  fieldSize: 4096,
-  fields: 30,
-  fileSize: maxPictureBytes,
-  // One more than the form holds, so that a second picture is refused in words of its own.
-  files: 2,
-  parts: 32,
-  headerPairs: 100,
-};
-
-type ShopFormRequest = { fields: Map<string, string>; picture?: { data: Buffer; kind: PictureKind } };
-
-function isFileTooLarge(error: unknown): boolean {
-  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'FST_REQ_FILE_TOO_LARGE';
-}
-
-/**
- * Reads a multipart shop form to its end: the text members (each once) and at most one picture
- * under `avatar`, checked by its bytes. The whole form is read before anything is refused, so a
- * refusal never leaves the upload half-consumed.
- */
-async function readShopForm(request: FastifyRequest): Promise<ShopFormRequest> {
+/** A shop form: its members and the picture under `avatar`. */
+async function readShopForm(request: FastifyRequest): Promise<PictureForm> {
   if (!request.isMultipart()) throw new HttpError(415, messages.unsupportedType);
-  const fields = new Map<string, string>();
-  let picture: ShopFormRequest['picture'];
-  let refusal: HttpError | undefined;
-  const refuse = (error: HttpError) => {
-    refusal ??= error;
-  };
-  try {
-    for await (const part of request.parts()) {
-      if (part.type === 'file') {
-        if (part.fieldname !== 'avatar' || picture !== undefined) {
-          part.file.resume();
-          refuse(new HttpError(422, pictureMessages.oneOnly));
-          continue;
-        }
-        let data: Buffer;
-        try {
-          data = await part.toBuffer();
-        } catch (error) {
-          if (!isFileTooLarge(error)) throw error;
-          refuse(new HttpError(413, pictureMessages.tooLarge));
-          continue;
-        }
-        const kind = pictureKind(data);
-        if (kind === undefined) refuse(new HttpError(422, pictureMessages.notImage));
-        else picture = { data, kind };
-        continue;
-      }
-      if (part.fieldnameTruncated || part.valueTruncated || typeof part.value !== 'string') {
-        refuse(new HttpError(413, messages.tooLarge));
-      } else if (fields.has(part.fieldname)) {
-        refuse(new HttpError(422, messages.badRequest));
-      } else {
-        fields.set(part.fieldname, part.value);
-      }
-    }
-  } catch (error) {
-    if (error instanceof HttpError) throw error;
-    if (isFileTooLarge(error)) throw new HttpError(413, pictureMessages.tooLarge);
-    const status = (error as { statusCode?: unknown }).statusCode;
-    // Too many parts or fields: the parser's own 413; a broken body is a bad request.
-    if (status === 413) throw new HttpError(413, messages.tooLarge);
-    throw new HttpError(400, messages.badRequest);
-  }
-  if (refusal) throw refusal;
-  return { fields, picture };
+  return readPictureForm(request, 'avatar');
 }
 
 function customerId(text: string | undefined): number {
@@ -146,7 +77,7 @@ function isUniqueMobileError(error: unknown): boolean {
 }
 
 /** Stores the new picture, then writes the row; a write that fails takes its picture with it. */
-function withPicture<T>(ctx: AppContext, picture: ShopFormRequest['picture'], write: (avatar: string) => T): T {
+function withPicture<T>(ctx: AppContext, picture: PictureForm['picture'], write: (avatar: string) => T): T {
   const stored = picture ? storePicture(ctx.uploadsDir, picture.data, picture.kind) : '';
   try {
     return ctx.db.transaction(() => write(stored))();
@@ -161,7 +92,7 @@ function withPicture<T>(ctx: AppContext, picture: ShopFormRequest['picture'], wr
 function registerShopFormRoutes(forms: FastifyInstance, ctx: AppContext): void {
   forms.post('/shops', async (request) => {
     const user = requireUser(ctx.db, request);
-    if (user.type !== 'visitor') throw new HttpError(403, pictureMessages.visitorsOnly);
+    if (user.type !== 'visitor') throw new HttpError(403, visitorsOnly);
     const form = await readShopForm(request);
     const input = parseShopForm(ctx.db, form.fields);
     if (mobileTaken(ctx.db, input.mobile)) throw new HttpError(422, shopFormMessages.mobileTaken);
@@ -188,7 +119,7 @@ function registerShopFormRoutes(forms: FastifyInstance, ctx: AppContext): void {
 
 export function registerShopRoutes(api: FastifyInstance, ctx: AppContext): void {
   void api.register(async (forms) => {
-    await forms.register(multipart, { limits: formLimits, throwFileSizeLimit: true });
+    await forms.register(multipart, { limits: pictureFormLimits(30), throwFileSizeLimit: true });
     registerShopFormRoutes(forms, ctx);
   });
 

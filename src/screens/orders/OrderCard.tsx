@@ -1,24 +1,11 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import CardButton from '../../ui/CardButton';
-
+import StoreAvatar from '../../ui/StoreAvatar';
 import Text from '../../ui/Text';
 import { colors, radius, space } from '../../ui/theme';
 import type { ListedOrder } from './records';
-
-function Avatar({ uri }: { uri: string }) {
-  const [failed, setFailed] = useState(false);
-  if (uri === '' || failed) {
-    return (
-      <View style={[styles.avatar, styles.noAvatar]} testID="order-avatar-empty">
-        <Ionicons name="storefront-outline" size={30} color={colors.inactive} />
-      </View>
-    );
-  }
-  return <Image source={{ uri }} style={styles.avatar} onError={() => setFailed(true)} accessibilityIgnoresInvertColors />;
-}
 
 export type OrderCardProps = { order: ListedOrder; onOpen: (order: ListedOrder) => void };
 
@@ -51,7 +38,7 @@ function OrderCardView({ order, onOpen }: OrderCardProps) {
           </Text>
         </View>
       </View>
-      <Avatar uri={customer.avatar} />
+      <StoreAvatar uri={customer.avatar} />
     </CardButton>
   );
 }
@@ -77,6 +64,4 @@ const styles = StyleSheet.create({
   bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.s, marginTop: 4 },
   date: { flexShrink: 1 },
   badge: { backgroundColor: colors.accentSoft, borderRadius: radius.round, paddingHorizontal: 10, paddingVertical: 2 },
-  avatar: { width: 84, height: 84, borderRadius: radius.l, backgroundColor: colors.page },
-  noAvatar: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import CardButton from '../../ui/CardButton';
+import StoreAvatar from '../../ui/StoreAvatar';
 import Text from '../../ui/Text';
 import { colors, radius, space } from '../../ui/theme';
 import { kindBadge } from './payList';
@@ -10,18 +10,6 @@ import type { ListedPayment } from './records';
 
 /** Every card is this high, margins included, so the list places rows without measuring them. */
 export const paymentRowHeight = 120;
-
-function Avatar({ uri }: { uri: string }) {
-  const [failed, setFailed] = useState(false);
-  if (uri === '' || failed) {
-    return (
-      <View style={[styles.avatar, styles.noAvatar]} testID="payment-avatar-empty">
-        <Ionicons name="storefront-outline" size={30} color={colors.inactive} />
-      </View>
-    );
-  }
-  return <Image source={{ uri }} style={styles.avatar} onError={() => setFailed(true)} accessibilityIgnoresInvertColors />;
-}
 
 export type PaymentCardProps = { payment: ListedPayment; onOpen: (payment: ListedPayment) => void };
 
@@ -53,7 +41,7 @@ function PaymentCardView({ payment, onOpen }: PaymentCardProps) {
           </Text>
         </View>
       </View>
-      <Avatar uri={customer.avatar} />
+      <StoreAvatar uri={customer.avatar} />
     </CardButton>
   );
 }
@@ -82,6 +70,4 @@ const styles = StyleSheet.create({
   bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.s, marginTop: 4 },
   date: { flexShrink: 1 },
   badge: { backgroundColor: colors.accentSoft, borderRadius: radius.round, paddingHorizontal: 12, paddingVertical: 2, minWidth: 56 },
-  avatar: { width: 84, height: 84, borderRadius: radius.l, backgroundColor: colors.page },
-  noAvatar: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -20,6 +20,9 @@ export type RecordedRequest = {
 };
 
 export type Reply = { status: number; body?: unknown } | 'drop';
+
+/** A 200 answer in the API's envelope. */
+export const ok = (data: unknown, message = ''): Reply => ({ status: 200, body: { data, message } });
 type Route = { method: string; path: string | RegExp; reply: (req: RecordedRequest) => Reply | undefined };
 
 function matches(route: Route, req: RecordedRequest): boolean {

@@ -1,8 +1,10 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import App from '../app/App';
+import { navigationRef } from '../app/navigationRef';
+import type { RootStackParamList, RouteName } from '../app/routeParams';
 import { setAuthBackend } from '../core/authStore';
-import { createFakeServer, type FakeServer } from './fakeServer';
+import { createFakeServer, ok, type FakeServer } from './fakeServer';
 import { memoryStore, type MemoryStore } from './memoryStore';
 
 export const visitorUser = {
@@ -40,6 +42,26 @@ export function startApp(
   setAuthBackend(store);
   render(<App />);
   return { server, store };
+}
+
+/**
+ * Starts the app signed in with the shop list empty, then opens the route. `script` answers the
+ * screen's own calls (later answers win over earlier ones).
+ */
+export async function openRoute<R extends RouteName>(
+  route: R,
+  params: RootStackParamList[R],
+  script: (server: FakeServer) => void,
+  stored: Record<string, string | undefined> = signedIn,
+): Promise<AppHarness> {
+  const harness = startApp(stored, (s) => {
+    s.on('GET', '/profile', ok({ currency: 'تومان' }));
+    s.on('GET', '/shops', ok({ shops: [], paginate: { totalItems: 0, itemsPerPage: 20, nextPage: 2, page: 1 } }));
+    script(s);
+  });
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  await act(async () => (navigationRef.navigate as (name: string, params: object | undefined) => void)(route, params));
+  return harness;
 }
 
 export { screen };

@@ -1,10 +1,9 @@
 /** What the ordering screens' tests share: product records as the server sends them, and opening a screen. */
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
-import { navigationRef } from '../../app/navigationRef';
 import type { RootStackParamList } from '../../app/routeParams';
 import type { FakeServer, Reply } from '../../test/fakeServer';
-import { signedIn, startApp } from '../../test/renderApp';
+import { openRoute } from '../../test/renderApp';
 
 export function productRecord(id: number, overrides: Record<string, unknown> = {}) {
   return {
@@ -42,15 +41,11 @@ const listIds: Record<ScreenRoute, string> = { Products: 'product-list', AllProd
  * screen's own calls; the category lists answer unless it says otherwise.
  */
 export async function openScreen<R extends ScreenRoute>(route: R, params: RootStackParamList[R], script: (server: FakeServer) => void) {
-  const harness = startApp(signedIn, (s) => {
-    s.on('GET', '/profile', { status: 200, body: { data: { currency: 'تومان' } } });
-    s.on('GET', '/shops', { status: 200, body: { data: { shops: [], paginate: { totalItems: 0, itemsPerPage: 20, nextPage: 2, page: 1 } } } });
+  const harness = await openRoute(route, params, (s) => {
     s.on('GET', '/categories', categoriesAnswer);
     s.on('GET', '/company-categories', companyCategoriesAnswer);
     script(s);
   });
-  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
-  await act(async () => (navigationRef.navigate as (name: string, params: object | undefined) => void)(route, params));
   await screen.findByTestId(listIds[route]);
   return harness;
 }

@@ -1,5 +1,4 @@
 /** Records of the order screens' tests, as the server sends them. */
-import type { Reply } from '../../test/fakeServer';
 
 export function listedOrder(id: number, Status: string, overrides: Record<string, unknown> = {}) {
   return {
@@ -12,7 +11,7 @@ export function listedOrder(id: number, Status: string, overrides: Record<string
   };
 }
 
-export const ok = (data: unknown, message = ''): Reply => ({ status: 200, body: { data, message } });
+export { ok } from '../../test/fakeServer';
 
 export function invoiceRecord(Status: string, overrides: Record<string, unknown> = {}) {
   return {

@@ -1,34 +1,19 @@
 /** Opening a payment screen in a component test, and the records its server calls answer with. */
-import { act, waitFor } from '@testing-library/react-native';
-
-import { navigationRef } from '../../app/navigationRef';
 import type { RootStackParamList } from '../../app/routeParams';
-import type { FakeServer, Reply } from '../../test/fakeServer';
-import { signedIn, startApp } from '../../test/renderApp';
+import { ok, type FakeServer } from '../../test/fakeServer';
+import { openRoute, type AppHarness } from '../../test/renderApp';
 
 export type PaymentsRoute = 'Payment' | 'PayList' | 'Pay';
 
-export const ok = (data: unknown, message = ''): Reply => ({ status: 200, body: { data, message } });
+export { ok };
 
-/**
- * Starts the app signed in with the shop list empty, then opens the route. `script` answers the
- * screen's own calls (later routes win over earlier ones).
- */
-export async function openScreen<R extends PaymentsRoute>(
+/** Opens a payment screen: the app signed in with the shop list empty, `script` answering the screen's calls. */
+export const openScreen: <R extends PaymentsRoute>(
   route: R,
   params: RootStackParamList[R],
   script: (server: FakeServer) => void,
-  stored: Record<string, string | undefined> = signedIn,
-) {
-  const harness = startApp(stored, (s) => {
-    s.on('GET', '/profile', ok({ currency: 'تومان' }));
-    s.on('GET', '/shops', ok({ shops: [], paginate: { totalItems: 0, itemsPerPage: 20, nextPage: 2, page: 1 } }));
-    script(s);
-  });
-  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
-  await act(async () => (navigationRef.navigate as (name: string, params: object | undefined) => void)(route, params));
-  return harness;
-}
+  stored?: Record<string, string | undefined>,
+) => Promise<AppHarness> = openRoute;
 
 export function listedPayment(id: number, type: string, store_name: string, overrides: Record<string, unknown> = {}) {
   return {

@@ -1,7 +1,7 @@
 /** What the shop form's screen tests share: a server with the lookup lists, and the user's moves. */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { FakeServer, Reply } from '../../test/fakeServer';
+import { ok, type FakeServer } from '../../test/fakeServer';
 import { signedIn, startApp } from '../../test/renderApp';
 import { shopsPage } from '../../test/shops';
 
@@ -26,7 +26,6 @@ export const placesBelow: Record<string, { id: number; name: string }[]> = {
   211: [{ id: 2111, name: 'مسیر جنوبی' }],
 };
 
-const ok = (data: unknown): Reply => ({ status: 200, body: { data, message: '' } });
 
 export type ShopsScript = {
   /** Adds or overrides routes. */

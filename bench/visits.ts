@@ -8,6 +8,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { newPhoneContext, phoneViewport, waitUntil, type TestServer } from '../e2e/harness';
 import { apiRoot, dataOf, isApiResponse, mountedCards, signInScreen, submitSignIn, tabButton, visitorAccount } from '../e2e/steps';
+import { scrollToLoad } from './lists';
 
 const rowHeight = 170;
 const pageSize = 20;
@@ -28,29 +29,6 @@ export function planEveryShopEveryDay(dbPath: string): number {
     return (db.prepare("SELECT COUNT(*) AS n FROM shops s JOIN users u ON u.id = s.visitor_id WHERE u.type = 'visitor'").get() as { n: number }).n;
   } finally {
     db.close();
-  }
-}
-
-/** Scrolls the visit calendar until `pagesWanted` pages are in or no further page comes. */
-async function loadCalendarPages(page: Page, loaded: () => number): Promise<number> {
-  await page.getByTestId('visit-calendar').getByTestId('shop-list').hover();
-  for (;;) {
-    const before = loaded();
-    if (before >= pagesWanted * pageSize) return before;
-    try {
-      await waitUntil(
-        async () => {
-          if (loaded() > before) return true;
-          await page.mouse.wheel(0, -200);
-          await page.mouse.wheel(0, 4000);
-          return undefined;
-        },
-        'the next page of the day',
-        5_000,
-      );
-    } catch {
-      return loaded();
-    }
   }
 }
 
@@ -102,7 +80,7 @@ export async function visitsBench(browser: Browser, server: TestServer, table: (
 
     await tabButton(page, 'تقویم').click();
     await page.getByTestId('visit-calendar').getByRole('button', { name: 'منوی فروشگاه' }).first().waitFor();
-    const loaded = await loadCalendarPages(page, () => dayShops.size);
+    const loaded = await scrollToLoad(page, '[data-testid="visit-calendar"] [data-testid="shop-list"]', () => dayShops.size, pagesWanted * pageSize);
     const cards = page.locator('[data-testid="visit-calendar"] [aria-label="منوی فروشگاه"]');
     let mounted = await cards.count();
     let last = -1;

@@ -8,7 +8,7 @@ import { buildAppOnDatabase } from './app';
 import { defaultBusyTimeoutMs, openDatabase, type Db } from './db';
 import { hashPassword } from './passwords';
 import { normaliseSearch } from './text';
-import { addShop, bearer, multipartBody, signIn, testMapKey, testServer, uploadsDir, userId, visitorAccount, type FormPart, type TestServer } from './testHelpers';
+import { addShop, bearer, firstPlace, multipartBody, signIn, testMapKey, testServer, uploadsDir, userId, visitorAccount, type FormPart, type TestServer } from './testHelpers';
 
 describe('a database file', () => {
   const file = join(mkdtempSync(join(tmpdir(), 'tesvano-db-')), 'tesvano.db');
@@ -71,16 +71,7 @@ describe('shop search', () => {
   beforeAll(async () => {
     server = await testServer({
       extra: (db) => {
-        Object.assign(
-          place,
-          db
-            .prepare(
-              `SELECT s.id AS state, c.id AS city, r.id AS region, d.id AS district, (SELECT MIN(id) FROM guilds) AS guild FROM locations d
-               JOIN locations r ON r.id = d.parent_id JOIN locations c ON c.id = r.parent_id JOIN locations s ON s.id = c.parent_id
-               WHERE d.level = 'district' ORDER BY d.id LIMIT 1`,
-            )
-            .get(),
-        );
+        Object.assign(place, firstPlace(db), { guild: (db.prepare('SELECT MIN(id) AS id FROM guilds').get() as { id: number }).id });
       },
     });
     token = await signIn(server.app, visitorAccount.username, visitorAccount.password);

@@ -8,7 +8,7 @@ import { addProduct, addUser } from './orderingTestHelpers';
 import { encodePixels } from './png';
 import { disagreements } from './schemaCheck';
 import { maxPictureBytes } from './shopPictures';
-import { addOrder, addShop, bearer, collectorAccount, signIn, testServer, multipartBody, uploadsDir, userId, visitorAccount, type FilePart, type FormPart, type TestServer } from './testHelpers';
+import { addOrder, addShop, bearer, collectorAccount, multipartBody, signIn, testServer, uploadsDir, userId, visitorAccount, type FilePart, type FormPart, type TestServer } from './testHelpers';
 
 const png = encodePixels(2, 2, 3, new Uint8Array(12).fill(200));
 const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 1), Buffer.from([0xff, 0xd9])]);

@@ -12,7 +12,7 @@ import type { Db } from './db';
 import { hashPassword } from './passwords';
 import { databaseSnapshot, filesUnder, isPersian, jpegOfSize, smallJpeg } from './securityTestHelpers';
 import { maxPictureBytes } from './shopPictures';
-import { addOrder, addShop, bearer, multipartBody, signIn, testServer, uploadsDir, userId, visitorAccount, type FormPart, type TestServer } from './testHelpers';
+import { addOrder, addShop, bearer, firstPlace, multipartBody, signIn, testServer, uploadsDir, userId, visitorAccount, type FormPart, type TestServer } from './testHelpers';
 
 const api = '/api/visitor';
 
@@ -31,13 +31,7 @@ function addForeignRecords(db: Db): void {
       .run(hashPassword('other-pass')).lastInsertRowid,
   );
   const visitor = userId(db, visitorAccount.username);
-  const place = db
-    .prepare(
-      `SELECT s.id AS state, c.id AS city, r.id AS region, d.id AS district FROM locations d
-       JOIN locations r ON r.id = d.parent_id JOIN locations c ON c.id = r.parent_id JOIN locations s ON s.id = c.parent_id
-       WHERE d.level = 'district' ORDER BY d.id LIMIT 1`,
-    )
-    .get() as { state: number; city: number; region: number; district: number };
+  const place = firstPlace(db);
   const guild = (db.prepare('SELECT id FROM guilds ORDER BY id LIMIT 1').get() as { id: number }).id;
   Object.assign(own, place, { guild, shop: addShop(db, { visitor_id: visitor, mobile: '09101010101' }) });
   foreign.shop = addShop(db, { visitor_id: other, store_name: 'فروشگاه دیگری', mobile: '09102020202' });

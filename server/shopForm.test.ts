@@ -6,7 +6,7 @@ import { hashPassword } from './passwords';
 import { encodePixels } from './png';
 import { disagreements } from './schemaCheck';
 import { maxPictureBytes } from './shopPictures';
-import { addOrder, addShop, bearer, collectorAccount, signIn, testServer, multipartBody, uploadsDir, userId, visitorAccount, type FilePart, type FormPart, type TestServer } from './testHelpers';
+import { addOrder, addShop, bearer, collectorAccount, firstPlace, multipartBody, signIn, testServer, uploadsDir, userId, visitorAccount, type FilePart, type FormPart, type TestServer } from './testHelpers';
 
 const png = encodePixels(2, 2, 3, new Uint8Array(12).fill(200));
 const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 1), Buffer.from([0xff, 0xd9])]);
@@ -22,13 +22,7 @@ let seededMobile = '';
 beforeAll(async () => {
   server = await testServer({
     extra: (db) => {
-      const chain = db
-        .prepare(
-          `SELECT s.id AS state, c.id AS city, r.id AS region, d.id AS district FROM locations d
-           JOIN locations r ON r.id = d.parent_id JOIN locations c ON c.id = r.parent_id JOIN locations s ON s.id = c.parent_id
-           WHERE d.level = 'district' ORDER BY d.id LIMIT 1`,
-        )
-        .get() as { state: number; city: number; region: number; district: number };
+      const chain = firstPlace(db);
       Object.assign(ids, chain);
       ids.otherCity = (db.prepare("SELECT id FROM locations WHERE level = 'city' AND parent_id <> ? LIMIT 1").get(chain.state) as { id: number }).id;
       ids.guild = (db.prepare('SELECT id FROM guilds ORDER BY id DESC LIMIT 1').get() as { id: number }).id;

@@ -121,3 +121,14 @@ export function multipartBody(parts: readonly FormPart[]): { payload: Buffer; he
   chunks.push(Buffer.from(`--${boundary}--\r\n`));
   return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
 }
+
+/** The first district of the seed with the region, city and state it lies in: a place a shop form accepts. */
+export function firstPlace(db: Db): { state: number; city: number; region: number; district: number } {
+  return db
+    .prepare(
+      `SELECT s.id AS state, c.id AS city, r.id AS region, d.id AS district FROM locations d
+       JOIN locations r ON r.id = d.parent_id JOIN locations c ON c.id = r.parent_id JOIN locations s ON s.id = c.parent_id
+       WHERE d.level = 'district' ORDER BY d.id LIMIT 1`,
+    )
+    .get() as { state: number; city: number; region: number; district: number };
+}

@@ -1,5 +1,5 @@
 import { characterCount, checkText, HttpError } from './http';
-import { bearer, multipartBody, signIn, testServer, visitorAccount, type FormPart, type TestServer } from './testHelpers';
+import { bearer, firstPlace, multipartBody, signIn, testServer, visitorAccount, type FormPart, type TestServer } from './testHelpers';
 
 const emoji = '😀';
 const emojis = (n: number) => emoji.repeat(n);
@@ -46,16 +46,7 @@ describe('the API counts characters and refuses lone surrogates', () => {
   beforeAll(async () => {
     server = await testServer({
       extra: (db) => {
-        Object.assign(
-          place,
-          db
-            .prepare(
-              `SELECT s.id AS state, c.id AS city, r.id AS region, d.id AS district, (SELECT MIN(id) FROM guilds) AS guild FROM locations d
-               JOIN locations r ON r.id = d.parent_id JOIN locations c ON c.id = r.parent_id JOIN locations s ON s.id = c.parent_id
-               WHERE d.level = 'district' ORDER BY d.id LIMIT 1`,
-            )
-            .get(),
-        );
+        Object.assign(place, firstPlace(db), { guild: (db.prepare('SELECT MIN(id) AS id FROM guilds').get() as { id: number }).id });
         shopId = (db.prepare("SELECT s.id FROM shops s JOIN users u ON u.id = s.visitor_id WHERE u.type = 'visitor' ORDER BY s.id LIMIT 1").get() as { id: number }).id;
       },
     });

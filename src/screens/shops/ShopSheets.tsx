@@ -1,10 +1,10 @@
 import { lazy, Suspense, useCallback, useMemo, useState } from 'react';
 
 import type { Id } from '../../core/records';
+import CallModal from './LazyCallModal';
 import type { Shop } from './records';
 
 // A sheet's code comes when it is first opened, so that the list's start does not wait for it.
-const CallModal = lazy(() => import('./CallModal'));
 const CommentModal = lazy(() => import('./CommentModal'));
 const MapModal = lazy(() => import('./MapModal'));
 const WalleteModal = lazy(() => import('./WalleteModal'));

@@ -1,7 +1,7 @@
 /**
  * The robustness table: every route of the app, how a user reaches it, the calls it makes on
  * opening and the calls its actions make. A route that lands later joins as one more entry with
- * its calls; see the README's robustness section.
+ * its calls; see docs/robustness.md.
  */
 import type { Locator, Page } from 'playwright-core';
 

@@ -5,7 +5,7 @@
  */
 import type { Locator, Page } from 'playwright-core';
 
-import { cardMenuButton, tabButton, visitorAccount } from '../steps';
+import { cardMenuButton, tabButton, visitorAccount, waitUntilStill } from '../steps';
 import { button, picker, scrollList, visible, waitForTitle, type Action, type Call, type Field, type Screen, type Worker } from './driver';
 
 // ---------------------------------------------------------------------------------------------
@@ -483,7 +483,10 @@ export function screens({ editableShop }: TableOptions): Screen[] {
           call: calls.logout,
           trigger: async (w) => {
             await tap(w, button(w.page, 'خروج از حساب'));
-            await tap(w, testId(w.page, 'sign-out-sheet').getByRole('button', { name: 'خروج', exact: true }));
+            // The sheet slides in: a tap while it moves can land on its backdrop, which closes it.
+            const sheet = testId(w.page, 'sign-out-sheet');
+            await waitUntilStill(sheet, 'the sign-out sheet');
+            await tap(w, sheet.getByRole('button', { name: 'خروج', exact: true }));
           },
           // Whatever the server answers, the device signs out.
           succeeded: async (w) => (await w.page.title()) === 'ورود | تسوا',

@@ -146,7 +146,8 @@ function statusOfAge(random: Random, days: number): OrderStatusCode {
 
 /**
  * The orders of one shop: days back from the seed day, more of them lately (the round has grown),
- * none before the shop was created, in the working hours of the day.
+ * none before the shop was created, in the working hours of the day; none the seed day has not
+ * got to yet.
  */
 function shopOrders(random: Random, clock: SeedClock, shopId: number, shopDaysAgo: number): SeedOrder[] {
   const orders: SeedOrder[] = [];
@@ -157,13 +158,10 @@ function shopOrders(random: Random, clock: SeedClock, shopId: number, shopDaysAg
     const days = Math.floor(oldest * random.next() ** 1.4);
     const status = statusOfAge(random, days);
     const assignedShare = status === 1 ? 0.2 : status === 7 ? 0.5 : 0.85;
-    orders.push({
-      shopId,
-      status,
-      value: random.int(10, 300) * 50_000,
-      distributor: random.chance(assignedShare),
-      at: clock.at(days, 8 * 60 + 30 + random.int(0, 11 * 60)),
-    });
+    const value = random.int(10, 300) * 50_000;
+    const distributor = random.chance(assignedShare);
+    const minute = 8 * 60 + 30 + random.int(0, 11 * 60);
+    if (clock.reached(days, minute)) orders.push({ shopId, status, value, distributor, at: clock.at(days, minute) });
   }
   return orders;
 }

@@ -43,6 +43,7 @@ export function seedClock(now: Date): SeedClock {
       const t = midnight - daysAgo * day + minuteOfDay * minute;
       return t > nowMs ? t - day : t;
     },
+    reached: (daysAgo, minuteOfDay) => midnight - daysAgo * day + minuteOfDay * minute <= nowMs,
     later: (from, ms) => {
       let t = from + ms;
       while (t > nowMs && t - day > from) t -= day;

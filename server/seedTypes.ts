@@ -16,6 +16,8 @@ export type SeedClock = {
    * time still to come on the seed's day falls on the day before, as the day has not got there yet.
    */
   at(daysAgo: number, minuteOfDay: number): number;
+  /** Whether the seed's clock has reached that minute of that day. */
+  reached(daysAgo: number, minuteOfDay: number): boolean;
   /**
    * `ms` after `from` (ms). A time still to come is moved back by whole days while it stays after
    * `from`; failing that it is halfway from `from` to the seed's instant.

@@ -10,11 +10,12 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { basename, join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { projectRoot } from '../e2e/environment';
+import { e2eWebDir, projectRoot } from '../e2e/environment';
 import { entryScriptsOf } from '../scripts/webPage';
 import { kb, percent, table, type Figure } from './report';
 
-export const webDir = join(projectRoot, 'dist', 'web');
+/** The bench measures the journeys' build (the test map key), not the one `npm start` serves. */
+export const webDir = e2eWebDir;
 const mapsDir = join(projectRoot, 'bench', 'out', 'web-maps');
 const jsFolder = join('_expo', 'static', 'js');
 
@@ -267,7 +268,7 @@ export function bundleSection(fetchedAtStart: ReadonlySet<string>): BundleResult
   const sheetPlacements = placements.filter((p) => p.what.startsWith('sheet '));
   const sheetsInEntry = sheetPlacements.filter((p) => !lazy(p));
   const text = [
-    table('Web bundle: dist/web/_expo/static/js (gzip: each file on its own, as served)', ['file', 'raw', 'gzip', 'loaded', 'holds'], rows),
+    table('Web bundle: dist/e2e-web/_expo/static/js (gzip: each file on its own, as served)', ['file', 'raw', 'gzip', 'loaded', 'holds'], rows),
     mapped
       ? table(`The entry by package (bytes of minified code, from the source maps; ${kb(mappedTotal)} mapped)`, ['package or folder', 'raw', 'share'], packageRows)
       : 'The entry by package: no source maps were read (bench/out/web-maps is missing).\n',

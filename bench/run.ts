@@ -31,7 +31,7 @@ export const benchScale: SeedScale = { shops: 5000, products: 1000 };
 
 async function main(): Promise<number> {
   const env = { ...process.env, MAP_API_KEY: e2eMapApiKey };
-  if (buildWebBundle(env) !== 0) throw new Error('The web build failed.');
+  if (buildWebBundle(env, webDir) !== 0) throw new Error('The web build failed.');
   if (buildSourceMaps({ ...env, EXPO_PUBLIC_MAP_API_KEY: e2eMapApiKey }) !== 0) throw new Error('The build with source maps failed.');
   if (buildHelloPage() !== 0) throw new Error('The hello page build failed.');
   process.env.MAP_API_KEY = e2eMapApiKey;

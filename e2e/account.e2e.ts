@@ -8,7 +8,7 @@ import { toJalaali } from 'jalaali-js';
 import type { Page } from 'playwright-core';
 
 import { runJourney, waitUntil, type Journey } from './harness';
-import { allowSignedOutStart, dataOf, isApiResponse, paintedBackground, signInScreen, signInToHome, visitorAccount, waitUntilStill } from './steps';
+import { allowSignedOutStart, dataOf, isApiResponse, paintedBackground, signInScreen, signInToHome, waitUntilStill } from './steps';
 
 async function signedInOnSettings(journey: Journey): Promise<Page> {
   const { page } = journey;
@@ -43,23 +43,9 @@ function tehranJalali(instant: Date): string {
 
 const day = 24 * 60 * 60 * 1000;
 
-test('reports: three periods fetched side by side, each with its bar chart and sales rows', { timeout: 300_000 }, () =>
+test('reports: three periods fetched side by side, each with its bar chart and sales rows from the demo data', { timeout: 300_000 }, () =>
   runJourney('reports', async (journey) => {
-    // Orders of this week and month, so that the daily and monthly charts have bars to draw.
-    const now = Date.now();
-    database(journey, (db) => {
-      const visitor = db.prepare('SELECT id FROM users WHERE username = ?').get(visitorAccount.username) as { id: number };
-      const shops = db.prepare('SELECT id FROM shops WHERE visitor_id = ? ORDER BY id LIMIT 7').all(visitor.id) as { id: number }[];
-      const insert = db.prepare(
-        "INSERT INTO orders (code, shop_id, visitor_id, status, final_value, created_at) VALUES ('E2E', ?, ?, ?, ?, ?)",
-      );
-      const plan: [status: number, daysAgo: number][] = [[1, 0], [1, 1], [1, 2], [2, 1], [4, 2], [4, 3], [4, 3], [5, 4], [5, 5], [5, 6], [5, 6], [6, 2], [7, 5], [12, 4]];
-      plan.forEach(([status, ago], i) => {
-        const at = new Date(now - ago * day - 3600_000).toISOString().slice(0, 19).replace('T', ' ');
-        insert.run(shops[i % shops.length].id, visitor.id, status, (i + 3) * 150_000, at);
-      });
-    });
-
+    // The demo data is dated back from the day the journey's database was made: every period has orders.
     const page = await signedInOnSettings(journey);
     const answers = ['day', 'month', 'year'].map((period) =>
       page.waitForResponse((r) => isApiResponse(r, 'GET', '/report') && new URL(r.url()).searchParams.get('period') === period),
@@ -94,7 +80,12 @@ test('reports: three periods fetched side by side, each with its bar chart and s
       await page.getByTestId('sale-rows').waitFor();
       await journey.shot(page, tab === 'گزارش روزانه' ? 'daily' : tab === 'گزارش ماهانه' ? 'monthly' : 'yearly');
     }
-    const yearly = await dataOf(await answers[2]);
+    const [dailyReport, monthly, yearly] = await Promise.all(answers.map(async (a) => dataOf(await a)));
+    const sold = (report: Record<string, unknown>) => (report.saleReport as { total: number }[]).filter((r) => r.total > 0).length;
+    // The last week but today (whose morning may not have come yet), every month, this year.
+    assert.ok(sold(dailyReport) >= 7, 'sales on the days of the last week');
+    assert.equal(sold(monthly), 12);
+    assert.ok((yearly.saleReport as { total: number }[])[0].total > 0);
     const rows = await page.getByTestId('sale-row').allTextContents();
     assert.equal(rows.length, (yearly.saleReport as unknown[]).length);
     assert.match(rows[0], / تومان : [۰-۹]{4}$/);

@@ -123,17 +123,29 @@ test('the visitor\'s calendar lists today\'s round, and the round of a day picke
     await waitUntilStill(card, 'the first card of page 2');
     await journey.shot(page, 'picked-day-scrolled');
 
-    // Fridays are off in the demo plan: the day's list is empty.
+    // Friday has a short round of its own.
     const friday = Array.from({ length: jalaliMonthLength(todayJ.year, todayJ.month) }, (_, i) => ({ ...todayJ, day: i + 1 })).find((j) => jalaliWeekday(j) === 6);
     assert.ok(friday);
     await page.getByRole('button', { name: 'انتخاب روز', exact: true }).filter({ visible: true }).click();
-    const [off] = await Promise.all([
+    const [fridayRound] = await Promise.all([
       page.waitForResponse(isMustVisit),
       sheet.getByRole('button', { name: jalaliDayLabel(friday), exact: true }).click(),
     ]);
-    assert.equal((await shopsOf(off)).length, 0);
+    const fridayTotal = ((await dataOf(fridayRound)).paginate as { totalItems: number }).totalItems;
+    assert.ok(fridayTotal > 0 && fridayTotal < planned.length, `Friday's round (${fridayTotal}) is shorter than Saturday's (${planned.length})`);
+    assert.ok((await showsAnswer(page, fridayRound)) > 0);
+    await journey.shot(page, 'friday');
+
+    // A search that finds none of the day's shops shows the empty view.
+    const field = page.getByTestId('visit-calendar').getByPlaceholder('جستجو کنید');
+    await field.fill('فروشگاهی که نیست');
+    const [none] = await Promise.all([
+      page.waitForResponse((r) => isMustVisit(r) && new URL(r.url()).searchParams.has('search')),
+      page.getByTestId('visit-calendar').getByRole('button', { name: 'جستجو', exact: true }).click(),
+    ]);
+    assert.equal((await shopsOf(none)).length, 0);
     await page.getByText(emptyText, { exact: true }).filter({ visible: true }).waitFor();
-    await journey.shot(page, 'day-off');
+    await journey.shot(page, 'none-found');
   }),
 );
 

@@ -16,10 +16,16 @@ export function mapApiKey(env: NodeJS.ProcessEnv = process.env): string {
   return value ? value : e2eMapApiKey;
 }
 
-/** The exported web app: `WEB_ROOT` as the server reads it, else the build's own output folder. */
+/**
+ * Where the journeys and the bench build the web app: beside, not over, the build `npm start`
+ * serves (dist/web), which a build with the test map key would otherwise replace.
+ */
+export const e2eWebDir = join(projectRoot, 'dist', 'e2e-web');
+
+/** The exported web app: `WEB_ROOT` as the server reads it, else the journeys' build. */
 export function webRoot(env: NodeJS.ProcessEnv = process.env): string {
   const value = env.WEB_ROOT?.trim();
-  if (!value) return join(projectRoot, 'dist', 'web');
+  if (!value) return e2eWebDir;
   return isAbsolute(value) ? value : resolve(value);
 }
 

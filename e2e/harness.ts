@@ -54,7 +54,7 @@ export type TestServer = {
  */
 export async function startTestServer(root: string = webRoot(), { seedScale }: { seedScale?: SeedScale } = {}): Promise<TestServer> {
   if (!existsSync(join(root, 'index.html'))) {
-    throw new Error(`No web build at ${root}: run "npm run build:web" (or "npm run e2e", which builds it) first.`);
+    throw new Error(`No web build at ${root}: run "npm run e2e", which builds it (or "npm run build:web -- --output-dir dist/e2e-web"), first.`);
   }
   const dir = mkdtempSync(join(tmpdir(), 'tesvano-e2e-'));
   const dbPath = join(dir, 'tesvano.db');

@@ -4,7 +4,6 @@ import { test } from 'node:test';
 import Database from 'better-sqlite3';
 import type { Locator, Page, Response } from 'playwright-core';
 
-import { gregorianToJalali, jalaliDayLabel, jalaliMonthLength, jalaliWeekday } from '../src/core/jalali';
 import { runJourney, waitUntil, type Journey } from './harness';
 import { comparable, pdfText } from './pdfText';
 import {
@@ -18,7 +17,6 @@ import {
   signInToHome,
   submitSignIn,
   tabButton,
-  tehranToday,
   waitUntilStill,
 } from './steps';
 
@@ -109,20 +107,12 @@ async function restart(page: Page): Promise<void> {
   await tabButton(page, 'سبد خرید').waitFor();
 }
 
-/** Today's round on the visit calendar, or, on a Friday (no round), a Saturday's picked in the date sheet. */
+/** Today's round on the visit calendar: the demo plan has one on every day of the week. */
 async function shopsOfTheDay(page: Page): Promise<{ store_name: string }[]> {
-  const isMustVisit = (r: Response) => isApiResponse(r, 'GET', '/shops/must-visit');
-  const [today] = await Promise.all([page.waitForResponse(isMustVisit), tabButton(page, 'تقویم').click()]);
+  const [today] = await Promise.all([page.waitForResponse((r) => isApiResponse(r, 'GET', '/shops/must-visit')), tabButton(page, 'تقویم').click()]);
   const shops = await shopsOf(today);
-  if (shops.length > 0) return shops;
-  const [y, m, d] = tehranToday().split('/').map(Number);
-  const todayJ = gregorianToJalali({ year: y, month: m, day: d });
-  assert.ok(todayJ);
-  const saturday = Array.from({ length: jalaliMonthLength(todayJ.year, todayJ.month) }, (_, i) => ({ ...todayJ, day: i + 1 })).find((j) => jalaliWeekday(j) === 0);
-  assert.ok(saturday);
-  await button(page, 'انتخاب روز').click();
-  const [picked] = await Promise.all([page.waitForResponse(isMustVisit), page.getByTestId('jalali-date-sheet').getByRole('button', { name: jalaliDayLabel(saturday), exact: true }).click()]);
-  return shopsOf(picked);
+  assert.ok(shops.length > 0, "today's round has shops");
+  return shops;
 }
 
 test('a day in a shop, the visitor: an order placed from the calendar, found under the new orders, commented, printed, edited and cancelled', { timeout: 120_000 }, () =>

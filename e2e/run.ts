@@ -7,7 +7,7 @@ import { readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 import { checkBuilds } from '../scripts/bundleScan';
-import { e2eMapApiKey, projectRoot } from './environment';
+import { e2eMapApiKey, e2eWebDir, projectRoot } from './environment';
 import { buildWebBundle, runNodeScript } from './webBuild';
 
 // A few journeys side by side: each runs its own server and browser.
@@ -24,14 +24,15 @@ function journeyFiles(): string[] {
 }
 
 function main(): number {
-  // The build writes dist/web; the journeys serve that, and both sides use the same map key.
-  const env: NodeJS.ProcessEnv = { ...process.env, MAP_API_KEY: e2eMapApiKey, WEB_ROOT: join(projectRoot, 'dist', 'web') };
-  const built = buildWebBundle(env);
+  // The build writes dist/e2e-web, not what `npm start` serves; the journeys serve that, and both
+  // sides use the same map key.
+  const env: NodeJS.ProcessEnv = { ...process.env, MAP_API_KEY: e2eMapApiKey, WEB_ROOT: e2eWebDir };
+  const built = buildWebBundle(env, e2eWebDir);
   if (built !== 0) {
     process.stderr.write(`The web build failed (exit ${built}).\n`);
     return built;
   }
-  const scanned = checkBuilds([join(projectRoot, 'dist', 'web')], env);
+  const scanned = checkBuilds([e2eWebDir], env);
   if (scanned !== 0) return scanned;
   return runNodeScript(['--test', `--test-concurrency=${concurrency}`, ...journeyFiles()], env);
 }

@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process';
-import { join } from 'node:path';
+import { join, relative, sep } from 'node:path';
 
-import { projectRoot } from './environment';
+import { e2eWebDir, projectRoot } from './environment';
 
 /** Runs a Node script of the project with tsx; the exit code. */
 export function runNodeScript(args: string[], env: NodeJS.ProcessEnv): number {
@@ -13,7 +13,10 @@ export function runNodeScript(args: string[], env: NodeJS.ProcessEnv): number {
   return result.status ?? 1;
 }
 
-/** `npm run build:web` (into dist/web) with these settings; it clears the bundler's cache itself. */
-export function buildWebBundle(env: NodeJS.ProcessEnv): number {
-  return runNodeScript([join('scripts', 'buildWeb.ts')], env);
+/**
+ * `npm run build:web` with these settings, into a folder of the project's dist/ (the journeys' own
+ * by default, so that what `npm start` serves stays as it is); it clears the bundler's cache itself.
+ */
+export function buildWebBundle(env: NodeJS.ProcessEnv, outDir: string = e2eWebDir): number {
+  return runNodeScript([join('scripts', 'buildWeb.ts'), '--output-dir', relative(projectRoot, outDir).split(sep).join('/')], env);
 }

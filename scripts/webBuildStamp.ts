@@ -1,7 +1,7 @@
 /**
  * The stamp of a web build: one hash over everything the exported app is made from, the sources
  * and the files that configure their bundling, and the settings the build is given. `npm start`
- * rebuilds only when the stamp beside dist/web differs from the one the inputs give now.
+ * rebuilds only when the stamp beside dist/web (dist/web.stamp) differs from the one the inputs give now.
  */
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
@@ -68,6 +68,11 @@ export function readInputFiles(root: string, inputs: readonly string[] = buildIn
       path: relative(root, join(root, path)).split(sep).join('/'),
       sha256: createHash('sha256').update(readFileSync(join(root, path))).digest('hex'),
     }));
+}
+
+/** Beside the build, not in it: the server serves everything under the build's folder. */
+export function stampPathOf(webDir: string): string {
+  return `${webDir.replace(/[\\/]+$/, '')}.stamp`;
 }
 
 export function readStamp(stampPath: string): string | undefined {

@@ -4,6 +4,7 @@
  * the orders of the base seed leave out), the returns that put the returned orders in their state,
  * and comments on some invoices.
  */
+import { instantOf } from './calendar';
 import { timestamp } from './db';
 import { priceLines, replaceOrderLines } from './orderLines';
 import { orderStatusCodes, type OrderStatusCode } from './orderStatus';
@@ -29,9 +30,10 @@ const comments = [
   'با مدیر فروشگاه هماهنگ شد.',
 ] as const;
 
-const day = 24 * 60 * 60 * 1000;
-/** After the base seed's orders, so that these are the newest. */
-const epoch = Date.UTC(2024, 8, 20, 7, 30, 0);
+const hour = 60 * 60 * 1000;
+const day = 24 * hour;
+/** How many days back an order of each state was placed: the newest are still new, the oldest came back. */
+const daysAgoOf: Readonly<Record<OrderStatusCode, number>> = { 1: 0, 2: 1, 4: 2, 7: 3, 5: 5, 12: 8, 6: 12 };
 
 type Line = { product: ProductRow; count: number };
 
@@ -50,7 +52,7 @@ function demoLines(random: Random, pools: { discounted: ProductRow[]; gifted: Pr
   });
 }
 
-function seedInvoices({ db, random, visitorId, collectorId }: SeedContext): void {
+function seedInvoices({ db, random, visitorId, collectorId, clock }: SeedContext): void {
   db.prepare('INSERT INTO collector_cars (user_id, car_name, car_number) VALUES (?, ?, ?)').run(collectorId, demoCar.car_name, demoCar.car_number);
 
   // Whole prices, so that every invoice adds up to a whole amount as the base seed's do.
@@ -73,11 +75,9 @@ function seedInvoices({ db, random, visitorId, collectorId }: SeedContext): void
     `INSERT INTO orders (code, shop_id, visitor_id, distributor_id, status, final_value, created_at) VALUES (?, ?, ?, ?, ?, 0, ?)`,
   );
   const confirm = db.prepare('INSERT INTO order_confirmations (order_id, confirmed_at) VALUES (?, ?)');
-  let index = 0;
   for (const status of orderStatusCodes) {
     for (const assigned of [false, true]) {
-      const at = timestamp(new Date(epoch + index * 0.6 * day + random.int(0, 6 * 3600) * 1000));
-      index += 1;
+      const at = timestamp(new Date(clock.at(daysAgoOf[status], 9 * 60 + random.int(0, 9 * 60))));
       const orderId = Number(insertOrder.run(String(nextCode++), random.pick(shops), visitorId, assigned ? collectorId : null, status, at).lastInsertRowid);
       confirm.run(orderId, at);
       const priced = priceLines(db, demoLines(random, pools)).filter((l) => Number.isInteger(l.discount_value) && Number.isInteger(l.line_total));
@@ -95,7 +95,7 @@ function seedInvoices({ db, random, visitorId, collectorId }: SeedContext): void
   );
   for (const order of returned) {
     const by = order.distributor_id ?? order.visitor_id ?? visitorId;
-    const at = timestamp(new Date(new Date(`${order.created_at.replace(' ', 'T')}Z`).getTime() + random.int(2, 6) * day));
+    const at = timestamp(new Date(clock.later(instantOf(order.created_at).getTime(), random.int(2, 6) * day)));
     insertReturn.run(order.id, by, random.pick(returnReasons), order.status === 12 ? 4 : 5, at);
   }
 
@@ -103,7 +103,7 @@ function seedInvoices({ db, random, visitorId, collectorId }: SeedContext): void
   const orders = db.prepare('SELECT id, created_at FROM orders ORDER BY id').all() as { id: number; created_at: string }[];
   for (const order of orders) {
     if (!random.chance(0.08)) continue;
-    const at = timestamp(new Date(new Date(`${order.created_at.replace(' ', 'T')}Z`).getTime() + 3600 * 1000));
+    const at = timestamp(new Date(clock.later(instantOf(order.created_at).getTime(), hour)));
     insertComment.run(order.id, visitorId, random.pick(comments), at);
   }
 }

@@ -1,12 +1,16 @@
 import { notificationList } from '../src/screens/account/records';
 import { disagreements } from './schemaCheck';
-import { bearer, collectorAccount, signIn, testServer, visitorAccount, type TestServer } from './testHelpers';
+import { seedDatabase } from './seed';
+import { accounts, bearer, collectorAccount, signIn, testServer, visitorAccount, type TestServer } from './testHelpers';
+
+// A database created at noon in Tehran on 15 Bahman 1404, a Wednesday.
+const createdAt = new Date('2026-02-04T08:30:00Z');
 
 let server: TestServer;
 let visitor: string;
 let collector: string;
 beforeAll(async () => {
-  server = await testServer();
+  server = await testServer({ prepare: (db) => seedDatabase(db, { accounts, now: createdAt }) });
   visitor = await signIn(server.app, visitorAccount.username, visitorAccount.password);
   collector = await signIn(server.app, collectorAccount.username, collectorAccount.password);
 });
@@ -21,17 +25,18 @@ const list = async (token: string): Promise<Listed[]> => {
 const read = (id: number | string, token = visitor) =>
   server.app.inject({ method: 'POST', url: `/api/visitor/notification-read/${id}`, headers: bearer(token) });
 
-test('the seed gives each user their own notifications, newest first, read and unread, as the app reads them', async () => {
+test('the seed gives each user their own notifications of the days before it, newest first, read and unread, as the app reads them', async () => {
   const mine = await list(visitor);
   expect(mine.length).toBeGreaterThanOrEqual(5);
   expect(new Set(mine.map((n) => n.is_read))).toEqual(new Set([true, false]));
   expect(mine[0]).toEqual({
     id: expect.any(Number),
-    title: 'هدف فروش شهریور',
+    title: 'هدف فروش بهمن',
     Content: expect.stringContaining('هدف فروش این ماه'),
-    Created_at: '۲۶ شهریور ۱۴۰۳، ساعت ۰۹:۴۰',
+    Created_at: '۱۵ بهمن ۱۴۰۴، ساعت ۰۸:۱۰',
     is_read: false,
   });
+  expect(mine.map((n) => n.Created_at.split('،')[0])).toEqual(['۱۵ بهمن ۱۴۰۴', '۱۴ بهمن ۱۴۰۴', '۱۳ بهمن ۱۴۰۴', '۱۱ بهمن ۱۴۰۴', '۹ بهمن ۱۴۰۴', '۶ بهمن ۱۴۰۴']);
   expect(disagreements(notificationList, mine)).toEqual([]);
   const theirs = await list(collector);
   expect(theirs.map((n) => n.id).filter((id) => mine.some((m) => m.id === id))).toEqual([]);

@@ -1,11 +1,12 @@
 import type { DemoAccount } from './accounts';
+import { jalaliDayAt } from './calendar';
 import { timestamp, type Db } from './db';
 import type { OrderStatusCode } from './orderStatus';
 import { currencyName } from './orderStatus';
 import { hashPassword } from './passwords';
 import { createRandom, type Random } from './prng';
 import { demoProductCount } from './orderingSeed';
-import { runSeedParts, type SeedScale } from './seedParts';
+import { runSeedParts, seedClock, type SeedClock, type SeedScale } from './seedParts';
 import { storefrontCount, storefrontPicture, userPicture } from './seedPictures';
 
 /** Number of demo shops of the visitor. */
@@ -117,8 +118,53 @@ function mobileNumber(random: Random, used: Set<string>): string {
 const arabicSpelling = (text: string): string => text.replace(/ی/g, 'ي').replace(/ک/g, 'ك');
 
 const day = 24 * 60 * 60 * 1000;
-const shopEpoch = Date.UTC(2023, 0, 7, 9, 0, 0);
-const orderEpoch = Date.UTC(2024, 2, 20, 8, 0, 0);
+/** The newest demo shop was created this many days before the database; the others every 1.4 days before it. */
+const newestShopDaysAgo = 12;
+const shopSpanDays = newestShopDaysAgo + (seedShopCount - 1) * 1.4;
+/** Orders and payments go back a year. */
+const orderSpanDays = 364;
+
+type SeedOrder = { shopId: number; status: OrderStatusCode; value: number; distributor: boolean; at: number };
+
+/**
+ * An order's state follows its age, as the company's orders move on: today's are new, those of the
+ * last days on their way to the warehouse or the customer, older ones confirmed, some cancelled or
+ * returned. Repeated entries weigh the draw.
+ */
+const statusesByAge: readonly (readonly [maxDays: number, statuses: readonly OrderStatusCode[]])[] = [
+  [0, [1, 1, 1, 1, 2]],
+  [2, [1, 1, 2, 2, 4, 4, 4]],
+  [6, [2, 2, 4, 4, 4, 4, 4, 4, 5, 5, 5, 5, 5, 7, 7, 12]],
+  [13, [4, 4, 4, 4, 5, 5, 5, 5, 5, 5, 5, 5, 5, 5, 7, 7, 12, 12, 6]],
+  [Infinity, [5, 5, 5, 5, 5, 5, 5, 5, 5, 5, 5, 5, 5, 5, 5, 7, 7, 6, 12, 12]],
+];
+
+function statusOfAge(random: Random, days: number): OrderStatusCode {
+  const row = statusesByAge.find(([maxDays]) => days <= maxDays) ?? statusesByAge[statusesByAge.length - 1];
+  return random.pick(row[1]);
+}
+
+/**
+ * The orders of one shop: days back from the seed day, more of them lately (the round has grown),
+ * none before the shop was created, in the working hours of the day; none the seed day has not
+ * got to yet.
+ */
+function shopOrders(random: Random, clock: SeedClock, shopId: number, shopDaysAgo: number): SeedOrder[] {
+  const orders: SeedOrder[] = [];
+  if (!random.chance(0.8)) return orders;
+  const oldest = Math.min(orderSpanDays, shopDaysAgo - 1);
+  const count = random.int(1, 3);
+  for (let k = 0; k < count; k++) {
+    const days = Math.floor(oldest * random.next() ** 1.4);
+    const status = statusOfAge(random, days);
+    const assignedShare = status === 1 ? 0.2 : status === 7 ? 0.5 : 0.85;
+    const value = random.int(10, 300) * 50_000;
+    const distributor = random.chance(assignedShare);
+    const minute = 8 * 60 + 30 + random.int(0, 11 * 60);
+    if (clock.reached(days, minute)) orders.push({ shopId, status, value, distributor, at: clock.at(days, minute) });
+  }
+  return orders;
+}
 
 /** The demo data set's size. */
 export const demoScale: SeedScale = { shops: seedShopCount, products: demoProductCount };
@@ -127,11 +173,18 @@ type SeedOptions = {
   accounts: readonly DemoAccount[];
   /** A larger data set of the same kind, for measurements; default: the demo size. */
   scale?: SeedScale;
+  /** When the database is created: the demo's days are counted back from it. Default: now. */
+  now?: Date;
 };
 
-/** Fills an empty database with the demo data set. Same accounts and scale in, same rows out. */
-export function seedDatabase(db: Db, { accounts, scale = demoScale }: SeedOptions): void {
+/**
+ * Fills an empty database with the demo data set, dated back from its creation: a year of orders
+ * and payments, a weekly round, deliveries under way and the last days' notifications. Same
+ * accounts, scale and creation time in, same rows out (the password hashes apart).
+ */
+export function seedDatabase(db: Db, { accounts, scale = demoScale, now = new Date() }: SeedOptions): void {
   if (!Number.isSafeInteger(scale.shops) || scale.shops < 1) throw new Error(`seed scale: ${scale.shops} shops`);
+  const clock = seedClock(now);
   // The shops' creation days cover the same stretch of time however many there are.
   const spread = scale.shops > seedShopCount ? (seedShopCount - 1) / (scale.shops - 1) : 1;
   const random = createRandom(0x7e5a4d);
@@ -177,9 +230,10 @@ export function seedDatabase(db: Db, { accounts, scale = demoScale }: SeedOption
       VALUES (@visitor_id, @store_name, @name, @family, @address, @avatar, @lat, @lng, @phone, @mobile, @national_code,
        @user_credit, @guild_id, @state_id, @city_id, @region_id, @district_id, @opening_balance, @created_at)`);
     const mobiles = new Set<string>(['09121234567', '09351234567']);
-    const shopIds: number[] = [];
+    const shops: { id: number; daysAgo: number }[] = [];
     let missingPositions = 0;
     for (let i = 0; i < scale.shops; i++) {
+      const shopDaysAgo = Math.round(shopSpanDays - i * 1.4 * spread);
       const [kind, guild] = random.pick(storeKinds);
       let storeName = `${kind} ${random.pick(storeWords)}`;
       if (random.chance(0.03)) storeName = arabicSpelling(storeName);
@@ -212,30 +266,15 @@ export function seedDatabase(db: Db, { accounts, scale = demoScale }: SeedOption
         region_id: place.regionId,
         district_id: place.districtId,
         opening_balance: openingBalance,
-        created_at: timestamp(new Date(shopEpoch + i * 1.4 * day * spread + random.int(0, 8 * 3600) * 1000)),
+        created_at: timestamp(new Date(clock.at(shopDaysAgo, 9 * 60) + random.int(0, 8 * 3600) * 1000)),
       });
-      shopIds.push(Number(result.lastInsertRowid));
+      shops.push({ id: Number(result.lastInsertRowid), daysAgo: shopDaysAgo });
     }
 
-    type SeedOrder = { shopId: number; status: OrderStatusCode; value: number; distributor: boolean; at: number };
-    const statusPool: readonly OrderStatusCode[] = [1, 1, 1, 2, 2, 4, 4, 4, 4, 5, 5, 5, 6, 7, 7, 12];
-    const orders: SeedOrder[] = [];
-    for (const shopId of shopIds) {
-      if (!random.chance(0.7)) continue;
-      const count = random.int(1, 3);
-      for (let k = 0; k < count; k++) {
-        const status = random.pick(statusPool);
-        const assignedShare = status === 1 ? 0.2 : status === 7 ? 0.5 : 0.85;
-        orders.push({
-          shopId,
-          status,
-          value: random.int(10, 300) * 50_000,
-          distributor: random.chance(assignedShare),
-          at: orderEpoch + random.int(0, 180 * 24 * 3600) * 1000,
-        });
-      }
-    }
+    const orders = shops.flatMap((shop) => shopOrders(random, clock, shop.id, shop.daysAgo));
     orders.sort((a, b) => a.at - b.at);
+    // Order numbers begin with the year the demo's orders begin in.
+    const firstCode = jalaliDayAt(new Date(clock.at(orderSpanDays, 0))).jy * 1000 + 1;
     const insertOrder = db.prepare(`INSERT INTO orders
       (code, shop_id, visitor_id, distributor_id, status, final_value, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)`);
     const insertPayment = db.prepare(
@@ -245,7 +284,7 @@ export function seedDatabase(db: Db, { accounts, scale = demoScale }: SeedOption
     orders.forEach((order, index) => {
       const orderId = Number(
         insertOrder.run(
-          String(1_403_000 + index + 1),
+          String(firstCode + index),
           order.shopId,
           visitorId,
           order.distributor ? collectorId : null,
@@ -254,12 +293,15 @@ export function seedDatabase(db: Db, { accounts, scale = demoScale }: SeedOption
           timestamp(new Date(order.at)),
         ).lastInsertRowid,
       );
+      // Most confirmed orders are paid, some of those on their way to the customer, a few ahead.
       const delivered = order.status === 4 || order.status === 5;
-      if (delivered ? random.chance(0.6) : order.status <= 2 && random.chance(0.1)) {
+      const paidShare = order.status === 5 ? 0.7 : order.status === 4 ? 0.3 : order.status <= 2 ? 0.1 : 0;
+      if (random.chance(paidShare)) {
         const value = delivered && random.chance(0.5) ? order.value : Math.round((order.value * random.int(1, 9)) / 10 / 10_000) * 10_000;
-        insertPayment.run(orderId, order.shopId, random.pick(paymentTypes), value, timestamp(new Date(order.at + random.int(1, 5) * day)));
+        const at = clock.later(order.at, random.int(1, 5) * day);
+        insertPayment.run(orderId, order.shopId, random.pick(paymentTypes), value, timestamp(new Date(at)));
       }
     });
-    runSeedParts(db, { visitorId, collectorId, scale });
+    runSeedParts(db, { visitorId, collectorId, scale, clock });
   })();
 }

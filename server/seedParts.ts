@@ -1,13 +1,14 @@
 import { seedNotifications } from './accountSeed';
+import { tehranOffsetMinutes } from './calendar';
 import type { Db } from './db';
 import { invoicesSeedPart } from './invoicesSeed';
 import { orderingSeedPart } from './orderingSeed';
 import { paymentsSeedPart } from './paymentsSeed';
 import { createRandom } from './prng';
-import type { SeedPart, SeedScale } from './seedTypes';
+import type { SeedClock, SeedPart, SeedScale } from './seedTypes';
 import { seedVisitPlan } from './visitPlanSeed';
 
-export type { SeedContext, SeedPart, SeedScale } from './seedTypes';
+export type { SeedClock, SeedContext, SeedPart, SeedScale } from './seedTypes';
 
 /**
  * The demo rows of each part of the API beyond shops, orders and payments, run in this order
@@ -27,6 +28,30 @@ function seedOf(name: string): number {
   return h >>> 0;
 }
 
-export function runSeedParts(db: Db, ids: { visitorId: number; collectorId: number; scale: SeedScale }): void {
+const minute = 60_000;
+const day = 24 * 60 * minute;
+
+/** The demo's clock at an instant (see `SeedClock`). */
+export function seedClock(now: Date): SeedClock {
+  const nowMs = now.getTime();
+  if (!Number.isFinite(nowMs)) throw new Error('seed: the creation time is no date');
+  const offset = tehranOffsetMinutes * minute;
+  const midnight = Math.floor((nowMs + offset) / day) * day - offset;
+  return {
+    now: nowMs,
+    at: (daysAgo, minuteOfDay) => {
+      const t = midnight - daysAgo * day + minuteOfDay * minute;
+      return t > nowMs ? t - day : t;
+    },
+    reached: (daysAgo, minuteOfDay) => midnight - daysAgo * day + minuteOfDay * minute <= nowMs,
+    later: (from, ms) => {
+      let t = from + ms;
+      while (t > nowMs && t - day > from) t -= day;
+      return t <= nowMs ? t : from + Math.floor((nowMs - from) / 2);
+    },
+  };
+}
+
+export function runSeedParts(db: Db, ids: { visitorId: number; collectorId: number; scale: SeedScale; clock: SeedClock }): void {
   for (const part of seedParts) part.seed({ db, random: createRandom(seedOf(part.name)), ...ids });
 }

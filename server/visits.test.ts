@@ -33,7 +33,7 @@ beforeAll(async () => {
       // A shop of another visitor, planned for Saturday, with an order the collector delivers.
       fixture.foreign = addShop(db, { visitor_id: other, store_name: 'بقالی شب‌بو' });
       plan.run(fixture.foreign, 0);
-      // The demo visitor's shop on Friday, the one day the seed leaves free.
+      // A shop of the demo visitor's Friday round, with an order the collector delivers.
       fixture.friday = addShop(db, { visitor_id: visitor, store_name: 'بقالی جمعه‌بازار' });
       plan.run(fixture.friday, 6);
       fixture.fridayOrder = addOrder(db, { shop_id: fixture.friday, status: 4, visitor_id: visitor, distributor_id: collector });
@@ -98,7 +98,7 @@ describe('the day\'s shops', () => {
     expect(ids(first)).not.toContain(fixture.foreign);
   });
 
-  test('every working day has its own round; a shop planned twice comes on both its days', async () => {
+  test('every day has its own round, Friday a shorter one; a shop planned twice comes on both its days', async () => {
     // 2024/02/24 is a Saturday; the six days after it run to Friday.
     const days = ['24', '25', '26', '27', '28', '29', '01'].map((d) => (d === '01' ? '2024/03/01' : `2024/02/${d}`));
     const totals: number[] = [];
@@ -109,7 +109,9 @@ describe('the day\'s shops', () => {
       expect(ids(out)).toEqual(planned(weekday).slice(0, 100));
     }
     expect(totals.slice(0, 6).every((n) => n > 30)).toBe(true);
-    expect(totals[6]).toBe(1);
+    expect(totals[6]).toBeGreaterThan(20);
+    expect(totals[6]).toBeLessThan(Math.min(...totals.slice(0, 6)));
+    expect(ids(await list('?count=100&date=2024/03/01'))).toContain(fixture.friday);
   });
 
   test('the encoded and the plain date are the same day', async () => {
@@ -135,9 +137,14 @@ describe('the day\'s shops', () => {
   });
 
   test('the collector sees only planned shops that hold an order of theirs, with those orders', async () => {
+    const collector = userId(server.db, collectorAccount.username);
+    const theirs = new Set(
+      (server.db.prepare('SELECT DISTINCT shop_id FROM orders WHERE distributor_id = ?').all(collector) as { shop_id: number }[]).map((r) => r.shop_id),
+    );
     const out = await list('?count=100&date=2024/03/01', collectorToken);
-    expect(ids(out)).toEqual([fixture.friday]);
-    expect(out.shops[0].orders.map((o) => o.id)).toEqual([fixture.fridayOrder]);
+    expect(ids(out)).toEqual(planned(6).filter((id) => theirs.has(id)));
+    expect(ids(out)).toContain(fixture.friday);
+    expect(out.shops.find((s) => s.id === fixture.friday)?.orders.map((o) => o.id)).toEqual([fixture.fridayOrder]);
     const saturday = await list('?count=100&date=2024/02/24', collectorToken);
     expect(ids(saturday)).not.toContain(fixture.foreign);
   });
@@ -186,7 +193,7 @@ describe('refusals', () => {
 });
 
 describe('the seeded plan', () => {
-  test('is the same on every seed: every shop of the visitor on a working day, none on Fridays', () => {
+  test('is the same on every seed: every shop of the visitor on a working day, a few on Fridays as well', () => {
     const plan = (db: ReturnType<typeof openDatabase>) => db.prepare('SELECT shop_id, weekday FROM visit_plan ORDER BY rowid').all() as { shop_id: number; weekday: number }[];
     const a = openDatabase(':memory:');
     const b = openDatabase(':memory:');
@@ -196,9 +203,9 @@ describe('the seeded plan', () => {
       const rows = plan(a);
       expect(plan(b)).toEqual(rows);
       const shops = a.prepare('SELECT id FROM shops').all() as { id: number }[];
-      expect(new Set(rows.map((r) => r.shop_id))).toEqual(new Set(shops.map((s) => s.id)));
-      expect(rows.every((r) => r.weekday >= 0 && r.weekday <= 5)).toBe(true);
-      expect(rows.length).toBeGreaterThan(shops.length);
+      const workingDays = rows.filter((r) => r.weekday <= 5);
+      expect(new Set(workingDays.map((r) => r.shop_id))).toEqual(new Set(shops.map((s) => s.id)));
+      expect(workingDays.length).toBeGreaterThan(shops.length);
     } finally {
       a.close();
       b.close();

@@ -112,6 +112,12 @@ function hasOrderStatus(q: URLSearchParams): boolean {
 const field = (name: string, locator: (page: Page) => Locator, value: string, keep: Field['keep'], probe?: string): Field => ({ name, locator, value, keep, probe });
 const byPlaceholder = (text: string) => (page: Page) => page.getByPlaceholder(text, { exact: true });
 const searchField = (value = 'سوپر') => field('جستجو کنید', byPlaceholder('جستجو کنید'), value, 'always');
+/**
+ * The order lists search by order number: every demo order's begins with its Jalali year (14xx), so
+ * a search answers each list's every order, enough rows for the variants to work on even where the
+ * list holds only the last days' new orders.
+ */
+const orderSearchField = searchField('14');
 const testId = (page: Page, id: string) => visible(page.getByTestId(id));
 const withoutFailure = (page: Page, id: string) => visible(page.locator(`[data-testid="${id}"]:not(:has([data-testid$="failure"], [data-testid="failure-view"]))`));
 const text = (page: Page, words: string) => visible(page.getByText(words, { exact: true }));
@@ -724,14 +730,14 @@ export function screens({ editableShop }: TableOptions): Screen[] {
         },
         ready: (page) => visible(page.getByTestId(/^order-card-/)).or(testId(page, 'empty-view')),
         calls: [calls.ordersByStatus],
-        fields: [searchField()],
+        fields: [orderSearchField],
         // The opening's list, and a search sent while it is on its way: two answers of one list.
         reversed: { again: search, call: calls.searchOrders },
         actions: [
           {
             name: 'search',
             call: calls.searchOrders,
-            fields: [searchField()],
+            fields: [orderSearchField],
             trigger: search,
             succeeded: async (w) => (await visible(w.page.getByTestId(/^order-card-/)).or(testId(w.page, 'empty-view')).count()) > 0,
           },

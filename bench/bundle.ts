@@ -56,6 +56,11 @@ export function entryPaths(dir: string): string[] {
   return entryScriptsOf(html).map((src) => join(dir, decodeURI(src.replace(/^\//, '').split('?')[0])));
 }
 
+/** The entry's scripts as they are, added up. */
+export function entryRawBytes(dir: string): number {
+  return entryPaths(dir).reduce((sum, path) => sum + readFileSync(path).length, 0);
+}
+
 /** The entry's scripts gzipped one by one, added up. */
 export function entryGzipBytes(dir: string): number {
   return entryPaths(dir).reduce((sum, path) => sum + gzipSync(readFileSync(path)).length, 0);

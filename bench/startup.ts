@@ -4,10 +4,10 @@
  * run in a fresh browser context (empty cache) with the CPU slowed four times.
  *
  * "Painted" is the first animation frame, counted from the start of navigation, in which
- * - the app: the «ورود» button has a box inside the viewport, and every font family that the
- *   text on the page is set in (icons included: they are text in the icon font) has a loaded face
- *   in `document.fonts`; the family of the button's label must be such a web font, so text drawn
- *   in a fallback font never counts;
+ * - the app: the «ورود» button (signed out) or Home's first shop card (signed in) has a box inside
+ *   the viewport, and every font family that the text on the page is set in (icons included: they
+ *   are text in the icon font) has a loaded face in `document.fonts`; the family of the target's
+ *   label must be such a web font, so text drawn in a fallback font never counts;
  * - the hello page: its text has a box inside the viewport.
  * Also noted: when the last of the entry's scripts and the last font file arrived, when React first
  * put anything into the page ("first render") and when the target first stood in the page.
@@ -131,10 +131,14 @@ function installProbe({ selector, webFonts, paintedSignal }: { selector: string;
       const parent = node.parentElement;
       if (parent && node.textContent?.trim() && parent.getClientRects().length > 0) families.add(firstFamily(parent));
     }
-    const label = document.createTreeWalker(target, NodeFilter.SHOW_TEXT);
+    // The target's own text; a button that spans its card under what the card shows holds none,
+    // and its card's text counts.
     let labelFamily = '';
-    for (let node = label.nextNode(); node && !labelFamily; node = label.nextNode()) {
-      if (node.textContent?.trim() && node.parentElement) labelFamily = firstFamily(node.parentElement);
+    for (let box: Element | null = target; box && !labelFamily; box = box.parentElement) {
+      const label = document.createTreeWalker(box, NodeFilter.SHOW_TEXT);
+      for (let node = label.nextNode(); node && !labelFamily; node = label.nextNode()) {
+        if (node.textContent?.trim() && node.parentElement) labelFamily = firstFamily(node.parentElement);
+      }
     }
     if (faces(labelFamily).length === 0) return false;
     for (const family of families) {

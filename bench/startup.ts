@@ -91,7 +91,7 @@ export type StartRun = {
   entryLoaded: number;
   /** ms until the last font file arrived (0: none fetched). */
   fontsLoaded: number;
-  /** The paths of the scripts fetched until then. */
+  /** The paths of the scripts asked for before the painted frame. */
   scripts: string[];
   /** Every request the page sent before the painted frame ("script /_expo/…", "xmlhttprequest /api/visitor/shops"). */
   beforePaint: string[];
@@ -181,7 +181,7 @@ function readTimings({ entry, painted }: { entry: string[]; painted: number }): 
   return {
     entryLoaded: end(resources.filter((r) => entry.includes(path(r)))),
     fontsLoaded: end(resources.filter((r) => /\.(ttf|otf|woff2?)(\?|$)/.test(r.name))),
-    scripts: resources.filter((r) => /\.js$/.test(path(r))).map(path),
+    scripts: resources.filter((r) => /\.js$/.test(path(r)) && r.startTime <= painted).map(path),
     beforePaint: resources.filter((r) => r.startTime <= painted).map((r) => `${r.initiatorType} ${path(r)}`),
   };
 }

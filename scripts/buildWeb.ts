@@ -10,7 +10,7 @@ import { join } from 'node:path';
 
 import { loadServerConfig, projectRoot, type ServerConfig } from '../server/config';
 import { buildSettings, buildStamp, isBuildCurrent, readInputFiles, readStamp } from './webBuildStamp';
-import { preloadEntryFonts } from './webPage';
+import { finishPage } from './webPage';
 
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 const webDir = join(projectRoot, 'dist', 'web');
@@ -37,7 +37,7 @@ export function buildWeb(config: ServerConfig = loadServerConfig()): void {
   });
   if (result.error) throw result.error;
   if (result.status !== 0) throw new Error(`expo export -p web failed (exit ${result.status ?? result.signal})`);
-  preloadEntryFonts(webDir);
+  finishPage(webDir);
   writeFileSync(stampPath, `${stamp}\n`);
 }
 

@@ -200,10 +200,16 @@ export function sourceLocator(): (script: string, line: number, column: number) 
   };
 }
 
+/**
+ * What stands in a sheet's place when the sheet's code cannot be fetched: it must be there before
+ * any sheet is, so it is no sheet of its own here.
+ */
+const sheetStandIn = join('src', 'ui', 'partPlaces.tsx');
+
 /** The app's modules that draw the kit's sheet: every sheet of the app, and the screens that draw one themselves. */
 function sheetModules(): string[] {
   return filesUnder(join(projectRoot, 'src'))
-    .filter((path) => /\.tsx$/.test(path) && !/\.test\.tsx$/.test(path))
+    .filter((path) => /\.tsx$/.test(path) && !/\.test\.tsx$/.test(path) && relative(projectRoot, path) !== sheetStandIn)
     .filter((path) => /<Sheet\b/.test(readFileSync(path, 'utf8')))
     .map((path) => relative(projectRoot, path))
     .sort();

@@ -2,12 +2,12 @@
  * The root. The stored sign-in decides the first screen before any navigator exists: without a
  * token the sign-in screen is drawn alone, and the signed-in part of the app (navigator, screens,
  * API client, position report) is fetched once it is on show; with one, that part is fetched at
- * once and opens on the tab bar. The banner host comes after the first screen.
+ * once and opens on the tab bar. The banner host comes once the first screen is on show and the
+ * browser is idle; banners asked for before then wait for it.
  */
 import { useEffect, useState } from 'react';
 import { I18nManager, Platform, StyleSheet, View } from 'react-native';
 
-import { authStore } from '../core/authStore';
 import { settingsError } from '../core/config';
 import { unreachableText } from '../core/failure';
 import { whenIdle } from '../core/idle';
@@ -22,6 +22,7 @@ import { defaultOf, partFailure, partLoader, usePart } from '../ui/lazyPart';
 import { colors, fonts } from '../ui/theme';
 import Text from '../ui/Text';
 import { formatDocumentTitle } from './documentTitle';
+import { storedToken } from './readAhead';
 import type { FirstRoute } from './SignedInApp';
 
 installChunkLoader();
@@ -40,7 +41,7 @@ type Start = 'reading' | 'signedOut' | FirstRoute;
 /** "Root" when a token is stored; a store that cannot be read counts as signed out. */
 async function readStart(): Promise<Start> {
   try {
-    return (await authStore.get('token')) ? 'Root' : 'signedOut';
+    return (await storedToken()) ? 'Root' : 'signedOut';
   } catch (error) {
     log.warn('Reading the stored sign-in failed:', error);
     return 'signedOut';
@@ -78,12 +79,16 @@ function BannerSlot() {
 export default function App() {
   // Screens draw with the Vazir fonts: nothing shows until they are in (or failed to load).
   const fontsReady = useAppFonts();
+  // The stored sign-in is asked for at the first drawing, before anything waits for it.
+  const [reading] = useState(readStart);
   const [start, setStart] = useState<Start>('reading');
   const [idle, setIdle] = useState(false);
 
   useEffect(() => {
     let live = true;
-    void readStart().then((read) => {
+    void reading.then((read) => {
+      // With a sign-in stored, the signed-in part is the first screen: it is asked for at once.
+      if (read === 'Root') signedInPart.load().catch(() => undefined);
       if (live) setStart(read);
     });
     // Every screen is laid out left to right whatever the device language.
@@ -92,7 +97,7 @@ export default function App() {
     return () => {
       live = false;
     };
-  }, []);
+  }, [reading]);
 
   const signedIn = start === 'Root' || start === 'HomeStack';
   // Signed in, the part is the first screen; signed out, it comes once the sign-in screen is on show.
@@ -134,7 +139,7 @@ export default function App() {
   return (
     <View style={styles.root}>
       {screen}
-      {shown ? <BannerSlot /> : null}
+      {idle ? <BannerSlot /> : null}
     </View>
   );
 }

@@ -2,13 +2,10 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { signedIn, startApp } from '../test/renderApp';
 
-// The first load of the signed-in part of the app fails, as a chunk that cannot be fetched does.
-let mockFailNextPartLoad = true;
+// The signed-in part of the app cannot be loaded, as a chunk that cannot be fetched, until the connection is back.
+let mockConnectionDown = true;
 jest.mock('./SignedInApp', () => {
-  if (mockFailNextPartLoad) {
-    mockFailNextPartLoad = false;
-    throw new Error('Loading module /_expo/static/js/web/SignedInApp.js failed.');
-  }
+  if (mockConnectionDown) throw new Error('Loading module /_expo/static/js/web/SignedInApp.js failed.');
   return jest.requireActual('./SignedInApp');
 });
 
@@ -20,6 +17,7 @@ test('signed in, a signed-in part that cannot be fetched says so, and «تلاش
     s.on('GET', '/shops', noShops);
   });
   expect(await screen.findByText('ارتباط با سرور برقرار نشد')).toBeTruthy();
+  mockConnectionDown = false;
   fireEvent.press(screen.getByRole('button', { name: 'تلاش دوباره' }));
   expect(await screen.findByText('هیچ فروشگاهی ثبت نشده است')).toBeTruthy();
 });

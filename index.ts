@@ -1,4 +1,6 @@
-// First, so that on web the font files are asked for before the rest of the app's modules run.
+// First, so that on web the stored sign-in and the font files are asked for before the rest of the
+// app's modules run.
+import './src/app/readAhead';
 import './src/ui/fonts';
 
 import { AppRegistry } from 'react-native';

@@ -11,7 +11,7 @@ import { basename, join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { e2eWebDir, projectRoot } from '../e2e/environment';
-import { entryScriptsOf } from '../scripts/webPage';
+import { entryScriptsOf, preloadedScriptsOf } from '../scripts/webPage';
 import { kb, percent, table, type Figure } from './report';
 
 /** The bench measures the journeys' build (the test map key), not the one `npm start` serves. */
@@ -20,7 +20,7 @@ const mapsDir = join(projectRoot, 'bench', 'out', 'web-maps');
 const jsFolder = join('_expo', 'static', 'js');
 
 /** The goal for the entry, gzipped. */
-export const entryGoalBytes = 350 * 1024;
+export const entryGoalBytes = 150 * 1024;
 
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 
@@ -55,6 +55,17 @@ export function chunkName(file: string): string {
 export function entryPaths(dir: string): string[] {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   return entryScriptsOf(html).map((src) => join(dir, decodeURI(src.replace(/^\//, '').split('?')[0])));
+}
+
+/** The scripts index.html preloads (fetched, run only when the app needs them), as paths under `dir`. */
+export function preloadedPaths(dir: string): string[] {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  return preloadedScriptsOf(html).map((src) => join(dir, decodeURI(src.replace(/^\//, '').split('?')[0])));
+}
+
+/** The entry's scripts as they are, added up. */
+export function entryRawBytes(dir: string): number {
+  return entryPaths(dir).reduce((sum, path) => sum + readFileSync(path).length, 0);
 }
 
 /** The entry's scripts gzipped one by one, added up. */
@@ -136,11 +147,12 @@ function packageOf(path: string): string {
   return path;
 }
 
-export type Chunk = { name: string; file: string; raw: number; gzip: number; entry: boolean; sources: Map<string, number> };
+export type Chunk = { name: string; file: string; raw: number; gzip: number; entry: boolean; preloaded: boolean; sources: Map<string, number> };
 
 /** Every script of the web build, sized, with the files it is made of (from the export with maps). */
 export function readChunks(): Chunk[] {
   const entry = new Set(entryPaths(webDir));
+  const preloaded = new Set(preloadedPaths(webDir));
   const maps = new Map<string, { code: string; map: SourceMap }>();
   for (const path of filesUnder(join(mapsDir, jsFolder)).filter((p) => p.endsWith('.js'))) {
     maps.set(chunkName(path), { code: readFileSync(path, 'utf8'), map: JSON.parse(readFileSync(`${path}.map`, 'utf8')) as SourceMap });
@@ -152,9 +164,9 @@ export function readChunks(): Chunk[] {
       const mapped = maps.get(chunkName(path));
       const sources = new Map<string, number>();
       if (mapped) for (const [source, bytes] of bytesBySource(mapped.code, mapped.map)) sources.set(projectPath(source), bytes);
-      return { name: chunkName(path), file: relative(join(webDir, jsFolder), path), raw: data.length, gzip: gzipSync(data).length, entry: entry.has(path), sources };
+      return { name: chunkName(path), file: relative(join(webDir, jsFolder), path), raw: data.length, gzip: gzipSync(data).length, entry: entry.has(path), preloaded: preloaded.has(path), sources };
     })
-    .sort((a, b) => Number(b.entry) - Number(a.entry) || b.gzip - a.gzip);
+    .sort((a, b) => Number(b.entry) - Number(a.entry) || Number(b.preloaded) - Number(a.preloaded) || b.gzip - a.gzip);
 }
 
 /**
@@ -189,10 +201,16 @@ export function sourceLocator(): (script: string, line: number, column: number) 
   };
 }
 
+/**
+ * What stands in a sheet's place when the sheet's code cannot be fetched: it must be there before
+ * any sheet is, so it is no sheet of its own here.
+ */
+const sheetStandIn = join('src', 'ui', 'partPlaces.tsx');
+
 /** The app's modules that draw the kit's sheet: every sheet of the app, and the screens that draw one themselves. */
 function sheetModules(): string[] {
   return filesUnder(join(projectRoot, 'src'))
-    .filter((path) => /\.tsx$/.test(path) && !/\.test\.tsx$/.test(path))
+    .filter((path) => /\.tsx$/.test(path) && !/\.test\.tsx$/.test(path) && relative(projectRoot, path) !== sheetStandIn)
     .filter((path) => /<Sheet\b/.test(readFileSync(path, 'utf8')))
     .map((path) => relative(projectRoot, path))
     .sort();
@@ -238,7 +256,8 @@ export function bundleSection(fetchedAtStart: ReadonlySet<string>): BundleResult
     ...libraries.map((l) => placement(chunks, l.what, l.holds)),
     ...sheets.map((s) => placement(chunks, `sheet ${basename(s, '.tsx')}${screens.has(s) ? ' (drawn by its screen)' : ''}`, (src) => src === s)),
   ];
-  const lazy = (p: Placement) => p.chunks.length > 0 && !p.inEntry && p.chunks.every((c) => !fetchedAtStart.has(c));
+  const atStart = new Set([...fetchedAtStart, ...chunks.filter((c) => c.preloaded).map((c) => c.name)]);
+  const lazy = (p: Placement) => p.chunks.length > 0 && !p.inEntry && p.chunks.every((c) => !atStart.has(c));
 
   const holdsOf = (c: Chunk) => {
     const held = placements.filter((p) => p.chunks.includes(c.name));
@@ -250,10 +269,10 @@ export function bundleSection(fetchedAtStart: ReadonlySet<string>): BundleResult
     c.file,
     kb(c.raw),
     kb(c.gzip),
-    c.entry ? 'entry' : fetchedAtStart.has(c.name) ? 'fetched at start' : 'on first show',
+    c.entry ? 'entry' : c.preloaded ? 'preloaded' : fetchedAtStart.has(c.name) ? 'fetched at start' : 'on first show',
     holdsOf(c),
   ]);
-  rows.push(['entry: the scripts index.html loads', kb(entryRaw), kb(entryGzip), '', '']);
+  rows.push(['entry: the scripts index.html runs', kb(entryRaw), kb(entryGzip), '', '']);
   rows.push(['all scripts', kb(chunks.reduce((a, c) => a + c.raw, 0)), kb(chunks.reduce((a, c) => a + c.gzip, 0)), '', '']);
 
   // Where the entry's bytes go, by package (from the maps: bytes of minified code, before gzip).
@@ -281,8 +300,13 @@ export function bundleSection(fetchedAtStart: ReadonlySet<string>): BundleResult
 
   const figures: Figure[] = [
     {
-      figure: 'web entry, gzipped (runtime + shared modules + index)',
-      value: `${kb(entryGzip)} (${entry.map((c) => `${c.name} ${kb(c.gzip)}`).join(' + ')})`,
+      figure: 'web entry, gzipped (the scripts index.html runs before the first screen)',
+      value: `${kb(entryGzip)}, ${kb(entryRaw)} raw (${entry.map((c) => `${c.name} ${kb(c.gzip)}`).join(' + ')}); preloaded, run later: ${
+        chunks
+          .filter((c) => c.preloaded)
+          .map((c) => `${c.name} ${kb(c.gzip)}`)
+          .join(', ') || 'none'
+      }`,
       goal: `≤ ${kb(entryGoalBytes)}`,
       met: entryGzip <= entryGoalBytes,
     },

@@ -8,6 +8,8 @@
  * the requests of each journey against the documented ones; the research form's drop-down with
  * 7000 shops; the server's latency under load.
  * Goals not met are printed as such; the command fails only when a measurement could not be made.
+ * `npm run bench -- start bundle` runs only the parts named (start, bundle, home, products, visits,
+ * journeys, research, latency).
  */
 import { availableParallelism, cpus, totalmem } from 'node:os';
 
@@ -29,6 +31,18 @@ import { visitsBench } from './visits';
 /** The data set the figures are taken on. */
 export const benchScale: SeedScale = { shops: 5000, products: 1000 };
 
+/** The short names the command line picks the parts by. */
+const sectionKeys: Record<string, string> = {
+  'cold start': 'start',
+  'web bundle': 'bundle',
+  Home: 'home',
+  Products: 'products',
+  'visit calendar and map': 'visits',
+  journeys: 'journeys',
+  'research drop-down': 'research',
+  'server latency': 'latency',
+};
+
 async function main(): Promise<number> {
   const env = { ...process.env, MAP_API_KEY: e2eMapApiKey };
   if (buildWebBundle(env, webDir) !== 0) throw new Error('The web build failed.');
@@ -46,7 +60,9 @@ async function main(): Promise<number> {
   });
   const figures: Figure[] = [];
   let failures = 0;
+  const only = process.argv.slice(2);
   const run = async (name: string, section: () => Promise<Section>) => {
+    if (only.length > 0 && !only.includes(sectionKeys[name] ?? name)) return;
     try {
       const result = await section();
       process.stdout.write(`${result.text}\n`);

@@ -51,21 +51,18 @@ test('signing out from the settings tab ends on the sign-in screen, also after a
     assert.equal(await page.getByRole('tab', { name: 'تنظیمات' }).count(), 0);
     await journey.shot(page, 'signed-out');
 
-    // A reload starts the app afresh: nothing stored, so it stays on the sign-in screen.
+    // A reload starts the app afresh: nothing stored, so the sign-in screen is drawn alone, and
+    // nothing but the position report (once the rest of the app is in) goes to the server.
     const sentBefore = journey.requests.length;
-    const reloadedList = page.waitForResponse((r) => isApiResponse(r, 'GET', '/shops'));
+    const report = page.waitForResponse((r) => isApiResponse(r, 'POST', '/location'));
     await page.reload();
     await signInScreen(page);
-    assert.equal((await reloadedList).status(), 401);
+    assert.equal((await report).status(), 401);
     const afterReload = journey.requests.slice(sentBefore).filter((r) => r.url.pathname.startsWith('/api/'));
-    assert.ok(afterReload.length > 0);
     assert.deepEqual(
-      afterReload.filter((r) => r.headers.authorization !== undefined).map((r) => `${r.method} ${r.url.pathname}`),
-      [],
-      'no request after the reload carries a token',
+      afterReload.map((r) => `${r.method} ${r.url.pathname} ${r.headers.authorization ?? 'without a token'}`),
+      ['POST /api/visitor/location without a token'],
     );
-    // (Whether the tab bar it started on is gone or only covered depends on which comes first,
-    // the guard's read of the store or a 401; either way nothing of it is on screen.)
     assert.equal(await shopList(page).count(), 0);
     assert.equal(await page.getByRole('tab', { name: 'تنظیمات' }).count(), 0);
     await journey.shot(page, 'reloaded');

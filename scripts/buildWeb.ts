@@ -14,7 +14,7 @@ import { join } from 'node:path';
 import { loadServerConfig, projectRoot, type ServerConfig } from '../server/config';
 import { buildSettings, buildStamp, isBuildCurrent, readInputFiles, readStamp, stampPathOf } from './webBuildStamp';
 import { exportSummary, readBuildArgs } from './webBuildOutput';
-import { preloadEntryFonts } from './webPage';
+import { finishPage } from './webPage';
 
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 /** What `npm start` serves, relative to the project. */
@@ -56,7 +56,7 @@ export function buildWeb(config: ServerConfig = loadServerConfig(), { outDir = s
     if (result.error) throw result.error;
     throw new Error(`expo export -p web failed (exit ${result.status ?? result.signal})`);
   }
-  preloadEntryFonts(webDir);
+  finishPage(webDir);
   writeFileSync(stampPath, `${stamp}\n`);
   process.stdout.write(`${exportSummary(output, Date.now() - started, bytesUnder(webDir))}.\n`);
 }

@@ -1,4 +1,4 @@
-import { entryScriptsOf, fontFilesOf, withFontPreloads } from './webPage';
+import { entryScriptsOf, fontFilesOf, preloadedScriptsOf, withFontPreloads, withScriptPreloads, withSharedChunkPreloaded } from './webPage';
 
 const page = `<!DOCTYPE html>
 <html lang="fa">
@@ -46,5 +46,22 @@ describe('the web page preloads the entry script’s fonts', () => {
 
   test('a page without a head is refused rather than left without its preloads', () => {
     expect(() => withFontPreloads('<div></div>', ['/a.woff2'])).toThrow('</head>');
+  });
+});
+
+describe('the shared modules and the signed-in part are preloaded, not run before the first screen', () => {
+  test('the shared chunk becomes a preload the app runs itself; the runtime and the entry stay scripts, in order', () => {
+    const finished = withScriptPreloads(withSharedChunkPreloaded(page), ['/_expo/static/js/web/SignedInApp-9a8b.js']);
+    expect(entryScriptsOf(finished)).toEqual(['/_expo/static/js/web/__expo-metro-runtime-77aa.js', '/_expo/static/js/web/index-0f1e.js']);
+    expect(finished).toContain('<link rel="preload" as="script" href="/_expo/static/js/web/__common-c3d2.js" data-shared-chunk>');
+    expect(preloadedScriptsOf(finished)).toEqual(['/_expo/static/js/web/SignedInApp-9a8b.js', '/_expo/static/js/web/__common-c3d2.js']);
+    expect(finished.slice(0, finished.indexOf('</head>'))).toContain('<link rel="preload" as="script" href="/_expo/static/js/web/SignedInApp-9a8b.js">');
+    // A second pass changes nothing.
+    expect(withScriptPreloads(withSharedChunkPreloaded(finished), ['/_expo/static/js/web/SignedInApp-9a8b.js'])).toBe(finished);
+  });
+
+  test('a page without shared modules is left as it is', () => {
+    const single = page.replace(/<script src="[^"]*__common[^"]*" defer><\/script>/, '');
+    expect(withSharedChunkPreloaded(single)).toBe(single);
   });
 });

@@ -9,21 +9,48 @@ import { navigationRef } from './navigationRef';
 const unauthorized = { status: 401, body: { message: 'لطفا دوباره وارد شوید.' } };
 const noShops = { status: 200, body: { data: { shops: [], paginate: { totalItems: 0, itemsPerPage: 20, nextPage: 2, page: 1 } } } };
 
+const intro = 'اپلیکیشن مخصوص ویزیتور و تحصیلدار';
+
 describe('start-up', () => {
-  test('with no stored token the sign-in screen replaces the tab bar, and a report goes out without a token', async () => {
+  test('with no stored token the sign-in screen is drawn alone before any request; then a report goes out without a token', async () => {
+    let drawnBeforeReport: boolean | undefined;
     const { server } = startApp({}, (s) => {
-      s.on('GET', '/profile', unauthorized);
-      s.on('GET', '/shops', unauthorized);
-      s.on('POST', '/location', unauthorized);
+      s.on('POST', '/location', () => {
+        drawnBeforeReport ??= screen.queryByText(intro) !== null;
+        return unauthorized;
+      });
     });
-    expect(await screen.findByText('اپلیکیشن مخصوص ویزیتور و تحصیلدار')).toBeTruthy();
+    expect(await screen.findByText(intro)).toBeTruthy();
     const report = await server.waitFor('POST', '/location');
+    expect(drawnBeforeReport).toBe(true);
     expect(report.headers.authorization).toBeUndefined();
     expect(report.headers.accept).toBe('application/json');
     expect(report.body).toEqual({ lat: 35.7, lng: 51.4 });
-    // The 401 of the report leaves the sign-in screen showing.
+    // The 401 of the report leaves the sign-in screen showing; no tab bar was ever built under it.
     await waitFor(() => expect(loggedText()).toContain('Error sending location: 401'));
-    expect(screen.getByText('اپلیکیشن مخصوص ویزیتور و تحصیلدار')).toBeTruthy();
+    expect(screen.getByText(intro)).toBeTruthy();
+    expect(navigationRef.isReady()).toBe(false);
+    expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['POST /location']);
+  });
+
+  test.each([
+    ['a stored token', signedIn, false],
+    ['a store that cannot be read', 'broken' as const, true],
+  ])('with %s the first screen is chosen before anything is drawn', async (_, stored, signInShown) => {
+    startApp(
+      stored === 'broken' ? {} : stored,
+      (s) => {
+        s.on('GET', '/profile', { status: 200, body: { data: {} } });
+        s.on('GET', '/shops', noShops);
+      },
+      (store) => {
+        if (stored === 'broken') store.getItem = async () => Promise.reject(new Error('the store is locked'));
+      },
+    );
+    const drawn = await screen.findByText(signInShown ? intro : 'هیچ فروشگاهی ثبت نشده است');
+    expect(drawn).toBeTruthy();
+    if (!signInShown) expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Root']);
+    expect(screen.queryByText(signInShown ? 'هیچ فروشگاهی ثبت نشده است' : intro)).toBeNull();
   });
 
   test('permissions are asked one after the other and logged; right-to-left layout is switched off', async () => {
@@ -80,27 +107,25 @@ describe('the position report', () => {
 });
 
 describe('the sign-in guard and a 401 at the same time', () => {
-  test('a 401 that brings the sign-in screen before the guard has read the store leaves one sign-in screen and nothing hidden below', async () => {
+  test('a 401 that brings the sign-in screen before a guard has found the token gone leaves one sign-in screen', async () => {
     let releaseUser: () => void = () => undefined;
+    const { server, store } = startApp(signedIn, (s) => {
+      s.on('GET', '/profile', (req) => (req.headers.authorization ? { status: 200, body: { data: {} } } : unauthorized));
+      s.on('GET', '/shops', noShops);
+    });
+    await screen.findByText('هیچ فروشگاهی ثبت نشده است');
+    // Signed out meanwhile (another tab, say): the profile's guard finds no token, its load a 401.
     const userRead = new Promise<void>((done) => (releaseUser = done));
-    const { server } = startApp(
-      {},
-      (s) => {
-        s.on('GET', '/profile', unauthorized);
-        s.on('GET', '/shops', unauthorized);
-      },
-      // The guard reads "user" with "token": holding that read lets the 401 answers win the race.
-      (store) => {
-        const getItem = store.getItem;
-        store.getItem = async (key) => {
-          if (key === 'user') await userRead;
-          return getItem(key);
-        };
-      },
-    );
-    await server.waitFor('GET', '/shops');
-    await screen.findByText('اپلیکیشن مخصوص ویزیتور و تحصیلدار');
+    store.values.delete('token');
+    const getItem = store.getItem;
+    store.getItem = async (key) => {
+      if (key === 'user') await userRead;
+      return getItem(key);
+    };
+    await act(async () => navigationRef.navigate('Profile'));
+    await server.waitFor('GET', '/profile', 2);
+    await waitFor(() => expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Root', 'Profile', 'LoginScreen']));
     await act(async () => releaseUser());
-    await waitFor(() => expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['LoginScreen']));
+    await waitFor(() => expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Root', 'LoginScreen']));
   });
 });

@@ -12,8 +12,8 @@ const Tab = createBottomTabNavigator<TabParamList>();
 
 type TabEntry = { name: TabName; label: string; icon: keyof typeof Ionicons.glyphMap; component: ComponentType };
 
-// The app opens on Home, whose sign-in check decides what shows first; the other tabs' code comes
-// when each is first chosen.
+// The tab bar opens on Home, which comes with it; the other tabs' code comes when each is first
+// chosen (or when fetched ahead).
 const Setting = laterScreen('Setting');
 const Cart = laterScreen('Cart');
 const Map = laterScreen('Map');

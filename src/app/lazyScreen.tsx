@@ -1,42 +1,28 @@
-import { lazy, Suspense, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import type { ComponentType } from 'react';
 
-import BusyIndicator from '../ui/BusyIndicator';
-import { colors } from '../ui/theme';
-
-export type ScreenModule = { default: ComponentType };
+import { lazyPart, partLoader, partOf, prefetch, type PartLoader } from '../ui/lazyPart';
+import { screenPlaces } from '../ui/partPlaces';
 
 type LaterScreens = typeof import('./laterScreens');
 
+/** Every screen not on show at start, fetched together (on web, one chunk). */
+const laterScreens = partLoader(() => import('./laterScreens'));
+
 /** One of the screens fetched together on the first visit of any of them. */
 export function laterScreen(name: keyof LaterScreens): ComponentType {
-  return lazyScreen(() => import('./laterScreens').then((screens) => ({ default: screens[name] })));
+  return lazyScreen(partOf(laterScreens, (screens): ComponentType => screens[name]));
 }
 
-function Loading() {
-  return (
-    <View style={styles.loading} testID="screen-loading">
-      <BusyIndicator />
-    </View>
-  );
+/** Fetches the later screens ahead of their first visit. */
+export function prefetchLaterScreens(): void {
+  prefetch(laterScreens);
 }
 
 /**
  * A screen whose code is fetched when it is first visited (on web, its own chunk of the bundle),
- * so the start of the app does not pay for screens the user may never open.
+ * so the start of the app does not pay for screens the user may never open. A busy indicator
+ * stands in for it meanwhile, and the failure view with «تلاش دوباره» when its code cannot be fetched.
  */
-export function lazyScreen(load: () => Promise<ScreenModule>): ComponentType {
-  const Screen = lazy(load);
-  function LazyScreen() {
-    return (
-      <Suspense fallback={<Loading />}>
-        <Screen />
-      </Suspense>
-    );
-  }
-  return LazyScreen;
+export function lazyScreen(loader: PartLoader<ComponentType>): ComponentType {
+  return lazyPart(loader, screenPlaces, 'A screen');
 }
-
-const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.page },
-});

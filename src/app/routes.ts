@@ -1,12 +1,13 @@
 /**
  * The route table: every route of the stack with the screen that shows it. The sign-in screen and
- * the tab bar come with the app; every other screen is loaded when first visited (laterScreens.ts). A route whose
- * screen is not built yet is not listed: buttons that lead to it do nothing.
+ * the tab bar come with the signed-in part of the app; every other screen is loaded when first
+ * visited (laterScreens.ts). A route whose screen is not built yet is not listed: buttons that lead
+ * to it do nothing.
  */
 import type { ComponentType } from 'react';
 
-import LoginScreen from '../screens/account/LoginScreen';
 import { laterScreen } from './lazyScreen';
+import LoginRoute from './LoginRoute';
 import type { RouteName } from './routeParams';
 import TabNavigator from './TabNavigator';
 
@@ -15,7 +16,7 @@ export type RouteEntry = { name: RouteName; component: ComponentType };
 export const stackRoutes: readonly RouteEntry[] = [
   { name: 'Root', component: TabNavigator },
   { name: 'HomeStack', component: TabNavigator },
-  { name: 'LoginScreen', component: LoginScreen },
+  { name: 'LoginScreen', component: LoginRoute },
   { name: 'AddShop', component: laterScreen('AddShop') },
   { name: 'EditShop', component: laterScreen('EditShop') },
   { name: 'Profile', component: laterScreen('Profile') },

@@ -3,6 +3,10 @@ import { AxiosError, create, type AxiosRequestConfig } from 'axios';
 import { settings } from './config';
 import { z } from './decode';
 import { dataOf, messageOf } from './records';
+import type { Failure } from './failure';
+
+// The failure's type and words stand apart, so that what shows a failure needs no HTTP client.
+export { failureText, unreachableText, type Failure } from './failure';
 
 export type HttpMethod = 'GET' | 'POST' | 'PATCH';
 export type QueryValue = string | number;
@@ -115,24 +119,8 @@ export function failureMessage(failure: ApiFailure): string | undefined {
   return messageOf(failure.body);
 }
 
-/** Why a call gave nothing usable: with the server's status and words when it answered. */
-export type Failure = {
-  status?: number;
-  /** The server's `message`, when it sent one. */
-  message?: string;
-  /** What the log writes: the answer's body, or what went wrong when there was none. */
-  detail: unknown;
-};
-
 /** A decoded answer, with the server's `message` when it sent one; or why there is none. */
 export type Result<T> = { ok: true; value: T; message?: string } | { ok: false; failure: Failure };
-
-/** What a screen shows for a failure: the server's words, or that the server could not be reached. */
-export const unreachableText = 'ارتباط با سرور برقرار نشد';
-
-export function failureText(failure: Failure): string {
-  return failure.message ?? unreachableText;
-}
 
 /** Answers whose `data` the caller does not read: only success or failure counts. */
 export const ignored = z.unknown();

@@ -78,6 +78,18 @@ describe('web secure store', () => {
     expect([results[2], results[4], results[6]]).toEqual(['b', null, 'c']);
   });
 
+  test('reads of one key asked for together share one read of the database, each still after the writes asked for before it', async () => {
+    const store = createSecureStore(freshDatabase());
+    await store.setItem('token', 'a');
+    const gets = jest.spyOn(IDBObjectStore.prototype, 'get');
+    const together = [store.getItem('token'), store.getItem('token'), store.getItem('token')];
+    const afterWrite = [store.setItem('token', 'b'), store.getItem('token')];
+    const results = await Promise.all([...together, ...afterWrite]);
+    expect(results).toEqual(['a', 'a', 'a', undefined, 'b']);
+    expect(gets.mock.calls.filter(([key]) => key === 'token')).toHaveLength(2);
+    gets.mockRestore();
+  });
+
   test('refuses a value that is not text, and the key stays usable afterwards', async () => {
     const store = createSecureStore(freshDatabase());
     const missingToken: unknown = undefined;

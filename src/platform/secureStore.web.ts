@@ -121,27 +121,43 @@ export function createSecureStore(databaseName: string = defaultDatabaseName): S
   const inOrder = createKeyedQueue();
   const encoder = new TextEncoder();
 
-  return {
-    getItem: (key) =>
-      inOrder(key, async () => {
-        const sealed: unknown = await transact(await database(), valueTable, 'readonly', (store) => store.get(key));
-        if (!isSealedValue(sealed)) return null;
-        try {
-          const plain = await subtle().decrypt(
-            // The entry's name is bound in, so a record moved under another name does not open.
-            { name: 'AES-GCM', iv: sealed.iv, additionalData: encoder.encode(key) },
-            await mainKey(),
-            sealed.data,
-          );
-          return new TextDecoder().decode(plain);
-        } catch {
-          // Tampered, truncated or sealed under a lost key: unreadable counts as absent.
-          return null;
-        }
-      }),
+  // A read asked for while another read of the same key waits or runs, with no write queued
+  // since, shares that read: it sees every write asked for before it all the same.
+  const reads = new Map<string, Promise<string | null>>();
+  const read = (key: string): Promise<string | null> =>
+    inOrder(key, async () => {
+      const sealed: unknown = await transact(await database(), valueTable, 'readonly', (store) => store.get(key));
+      if (!isSealedValue(sealed)) return null;
+      try {
+        const plain = await subtle().decrypt(
+          // The entry's name is bound in, so a record moved under another name does not open.
+          { name: 'AES-GCM', iv: sealed.iv, additionalData: encoder.encode(key) },
+          await mainKey(),
+          sealed.data,
+        );
+        return new TextDecoder().decode(plain);
+      } catch {
+        // Tampered, truncated or sealed under a lost key: unreadable counts as absent.
+        return null;
+      }
+    });
 
-    setItem: (key, value) =>
-      inOrder(key, async () => {
+  return {
+    getItem: (key) => {
+      const joined = reads.get(key);
+      if (joined) return joined;
+      const reading = read(key);
+      reads.set(key, reading);
+      const forget = () => {
+        if (reads.get(key) === reading) reads.delete(key);
+      };
+      reading.then(forget, forget);
+      return reading;
+    },
+
+    setItem: (key, value) => {
+      reads.delete(key);
+      return inOrder(key, async () => {
         assertText(value);
         const api = subtle();
         const iv = globalThis.crypto.getRandomValues(new Uint8Array(ivLength));
@@ -152,12 +168,15 @@ export function createSecureStore(databaseName: string = defaultDatabaseName): S
         );
         const sealed: SealedValue = { iv, data: new Uint8Array(data) };
         await transact(await database(), valueTable, 'readwrite', (store) => store.put(sealed, key));
-      }),
+      });
+    },
 
-    deleteItem: (key) =>
-      inOrder(key, async () => {
+    deleteItem: (key) => {
+      reads.delete(key);
+      return inOrder(key, async () => {
         await transact(await database(), valueTable, 'readwrite', (store) => store.delete(key));
-      }),
+      });
+    },
   };
 }
 

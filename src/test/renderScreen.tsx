@@ -1,13 +1,15 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { View } from 'react-native';
 
 import { installApiRules } from '../core/api';
 import { authStore, setAuthBackend } from '../core/authStore';
-import ToastHost from '../ui/ToastHost';
+import BannerHost from '../ui/BannerHost';
+import { OverlayHost } from '../ui/Overlay';
 import { createFakeServer, type FakeServer } from './fakeServer';
 import { memoryStore, type MemoryStore } from './memoryStore';
 
-/** Renders one piece of a screen with the toast host, the API rules, a fake server and a store. */
+/** Renders one piece of a screen with the sheets' layer and the banner host, the API rules, a fake server and a store. */
 export function renderWithServer(
   element: ReactElement,
   stored: Record<string, string | undefined> = {},
@@ -21,7 +23,10 @@ export function renderWithServer(
   const unauthorized = jest.fn();
   installApiRules({ readToken: () => authStore.get('token'), onUnauthorized: unauthorized });
   render(
-    <ToastHost>{element}</ToastHost>,
+    <View style={{ flex: 1 }}>
+      <OverlayHost>{element}</OverlayHost>
+      <BannerHost />
+    </View>,
   );
   return { server, store, unauthorized };
 }

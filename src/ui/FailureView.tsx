@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { failureText, type Failure } from '../core/api';
+import { failureText, type Failure } from '../core/failure';
 import BusyIndicator from './BusyIndicator';
 import Text from './Text';
 import { colors, radius, space } from './theme';

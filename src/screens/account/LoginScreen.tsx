@@ -2,8 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useAppNavigation } from '../../app/navigation';
-import { signIn } from '../../core/signIn';
+import type { SignInOutcome } from '../../core/signIn';
 import { hideToasts, showToast } from '../../core/toast';
 import Logo from '../../ui/Logo';
 import { colors, fonts } from '../../ui/theme';
@@ -25,8 +24,18 @@ function ArrowButton({ label, onPress, tone }: { label: string; onPress?: () => 
   );
 }
 
-export default function LoginScreen() {
-  const navigation = useAppNavigation();
+export type LoginScreenProps = {
+  /** Sends the sign-in. */
+  signIn: (username: string, password: string) => Promise<SignInOutcome>;
+  /** Puts the tab bar in place of this screen. */
+  onSignedIn: () => void;
+};
+
+/**
+ * The first screen of a signed-out start, drawn alone (the navigator comes after a sign-in), and the
+ * route that a 401 or a sign-out brings up.
+ */
+export default function LoginScreen({ signIn, onSignedIn }: LoginScreenProps) {
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
 
@@ -36,7 +45,7 @@ export default function LoginScreen() {
     if (outcome.kind === 'signedIn') {
       // A refusal banner from an earlier try must not stand over the tab bar.
       hideToasts();
-      navigation.replace('HomeStack');
+      onSignedIn();
     } else showToast('danger', outcome.text);
   };
 

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { AppState, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -10,15 +10,25 @@ import { dailyReportDates } from '../../core/jalali';
 import { useLoad, type Load } from '../../core/useRequest';
 import BusyIndicator from '../../ui/BusyIndicator';
 import FailureView from '../../ui/FailureView';
+import { defaultOf, lazyPart, partLoader } from '../../ui/lazyPart';
+import { piecePlaces } from '../../ui/partPlaces';
 import ScreenHeader from '../../ui/ScreenHeader';
 import Text from '../../ui/Text';
 import { colors, radius, space } from '../../ui/theme';
 import { getReport } from './api';
+import type { ReportChartProps } from './ReportChart';
 import type { Report, ReportPeriod } from './records';
 import { chartBars, periodColours, reportTabs, saleRowText } from './report';
 
 // The chart kit comes with the chart, not with the screen that holds it.
-const ReportChart = lazy(() => import('./ReportChart'));
+const ReportChart = lazyPart<ReportChartProps>(
+  defaultOf(partLoader(() => import('./ReportChart'))),
+  piecePlaces(
+    () => undefined,
+    () => <BusyIndicator style={styles.busy} testID="report-loading" />,
+  ),
+  'The report chart',
+);
 
 const widestChart = 420;
 const sidePadding = space.l;
@@ -82,9 +92,7 @@ function PeriodReport({ load, period, currency, chartWidth }: { load: Load<Repor
   return (
     <>
       <View style={styles.chartFrame}>
-        <Suspense fallback={busy}>
-          <ReportChart bars={chartBars(statusReport)} colour={periodColours[period]} width={chartWidth} />
-        </Suspense>
+        <ReportChart bars={chartBars(statusReport)} colour={periodColours[period]} width={chartWidth} />
       </View>
       {saleReport.length > 0 ? (
         <View style={styles.rows} testID="sale-rows">

@@ -1,13 +1,26 @@
-import { lazy, Suspense, useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import type { Id } from '../../core/records';
-import CallModal from './LazyCallModal';
+import { defaultOf, lazyPart, partLoader, prefetch } from '../../ui/lazyPart';
+import { sheetPlaces } from '../../ui/partPlaces';
+import type { CommentModalProps } from './CommentModal';
+import CallModal, { callModal } from './LazyCallModal';
+import type { MapModalProps } from './MapModal';
 import type { Shop } from './records';
+import type { WalleteModalProps } from './WalleteModal';
 
-// A sheet's code comes when it is first opened, so that the list's start does not wait for it.
-const CommentModal = lazy(() => import('./CommentModal'));
-const MapModal = lazy(() => import('./MapModal'));
-const WalleteModal = lazy(() => import('./WalleteModal'));
+// A sheet's code comes when it is first opened (or fetched ahead), so that the list's start does not wait for it.
+const commentModal = defaultOf(partLoader(() => import('./CommentModal')));
+const mapModal = defaultOf(partLoader(() => import('./MapModal')));
+const walleteModal = defaultOf(partLoader(() => import('./WalleteModal')));
+const CommentModal = lazyPart<CommentModalProps>(commentModal, sheetPlaces((props) => props.setShow()), 'The comment sheet');
+const MapModal = lazyPart<MapModalProps>(mapModal, sheetPlaces((props) => props.setShow()), 'The map sheet');
+const WalleteModal = lazyPart<WalleteModalProps>(walleteModal, sheetPlaces((props) => props.setShow()), 'The wallet sheet');
+
+/** Fetches the four sheets' code ahead of their first opening. */
+export function prefetchShopSheets(): void {
+  prefetch(commentModal, mapModal, walleteModal, callModal);
+}
 
 type Open =
   | { sheet: 'comment'; id: Id }
@@ -43,5 +56,5 @@ export function useShopSheets() {
   else if (open?.sheet === 'map') sheet = <MapModal item={open.item} setShow={hide} />;
   else if (open?.sheet === 'wallet') sheet = <WalleteModal shop={open.shop} setShow={hide} />;
   else if (open?.sheet === 'call') sheet = <CallModal phone={open.phone} constPhone={open.constPhone} setShow={hide} />;
-  return { actions, sheet: sheet ? <Suspense fallback={null}>{sheet}</Suspense> : null };
+  return { actions, sheet };
 }

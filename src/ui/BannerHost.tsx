@@ -1,22 +1,21 @@
-import type { ReactNode } from 'react';
 import { ToastProvider } from 'react-native-toast-notifications';
 
 import { toastDefaults } from '../core/toast';
-import { OverlayHost } from './Overlay';
 import { useTextScale } from './fontScale';
 import { fonts } from './theme';
 import ToastBridge from './ToastBridge';
 
 /**
- * The banner host above everything, with the sheets' layer under it: a banner shown while a sheet
- * is open stands above the sheet and its dimmed backdrop. Any code can show a banner through `showToast`.
+ * The banner host: drawn once the first screen is, beside the app's tree rather than around it.
+ * Its banners stand above everything, the sheets and their dimmed backdrop too (the banner library
+ * places them fixed, on top of every layer). Any code can show a banner through `showToast`; one
+ * asked for before the host is in waits for it.
  */
-export default function ToastHost({ children }: { children: ReactNode }) {
+export default function BannerHost() {
   const textScale = useTextScale();
   return (
     <ToastProvider {...toastDefaults} textStyle={{ fontFamily: fonts.medium, fontSize: 14 * textScale, textAlign: 'right' }}>
       <ToastBridge />
-      <OverlayHost>{children}</OverlayHost>
     </ToastProvider>
   );
 }

@@ -1,4 +1,6 @@
 import { mkdirSync, readFileSync } from 'node:fs';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import { dirname, resolve } from 'node:path';
 
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
@@ -75,6 +77,40 @@ function clientErrorMessage(statusCode: number): string {
   }
 }
 
+/**
+ * The headers of every answer, whoever gives it: the router, a route, or the parser of a request
+ * that never reached Fastify. The API's answers and every refusal are never kept by a cache.
+ */
+function commonHeaders(url: string, statusCode: number, tls: boolean): Record<string, string> {
+  return {
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'no-referrer',
+    'x-frame-options': 'SAMEORIGIN',
+    ...(tls ? { 'strict-transport-security': 'max-age=31536000' } : {}),
+    ...(url.startsWith('/api/') || statusCode >= 400 ? { 'cache-control': 'no-store' } : {}),
+  };
+}
+
+/** Node's own answer to a request it could not parse, in the API's envelope; the connection then closes. */
+function answerClientError(error: NodeJS.ErrnoException, socket: Socket, tls: boolean): void {
+  // A reset connection has nobody left to answer.
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, message] =
+    error.code === 'HPE_HEADER_OVERFLOW' ? [431, messages.tooLarge] : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? [408, messages.timedOut] : [400, messages.badRequest];
+  const body = JSON.stringify(envelope(null, message));
+  const headers = {
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': String(Buffer.byteLength(body)),
+    connection: 'close',
+    ...commonHeaders('', status, tls),
+  };
+  if (socket.writable) {
+    const lines = Object.entries(headers).map(([name, value]) => `${name}: ${value}`);
+    socket.write(`HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}\r\n${lines.join('\r\n')}\r\n\r\n${body}`);
+  }
+  socket.destroy();
+}
+
 /** Creates and seeds the database when it is empty, then builds the app on it. */
 export async function buildApp(opts: ServerOptions): Promise<FastifyInstance> {
   const db = openDatabase(opts.dbPath, { busyTimeoutMs: opts.busyTimeoutMs });
@@ -96,6 +132,7 @@ export async function buildAppOnDatabase(db: Db, opts: ServerOptions): Promise<F
   setTokenPolicy(db, opts.tokenPolicy ?? defaultTokenPolicy);
   pruneTokens(db);
 
+  const tls = opts.tls !== undefined;
   if (opts.logger && opts.logFile) mkdirSync(dirname(resolve(opts.logFile)), { recursive: true });
   const app = Fastify({
     // Request lines carry the path and the names of the query's members, never their values.
@@ -105,10 +142,12 @@ export async function buildAppOnDatabase(db: Db, opts: ServerOptions): Promise<F
     bodyLimit: jsonBodyLimit,
     requestTimeout: 60_000,
     ...(opts.tls ? { https: { cert: readFileSync(opts.tls.cert), key: readFileSync(opts.tls.key) } } : {}),
-    // Errors the router raises itself (a malformed path) get the envelope too.
-    frameworkErrors: (_error, _request, reply) => {
-      void sendError(reply, 400, messages.badRequest);
+    // Errors the router raises itself (a malformed path) get the envelope and the headers too: no hook runs for them.
+    frameworkErrors: (_error, request, reply) => {
+      void sendError(reply.headers(commonHeaders(request.url, 400, tls)), 400, messages.badRequest);
     },
+    // A request Node cannot parse (a method HTTP does not know, a broken request line) is answered here, before Fastify sees it.
+    clientErrorHandler: (error: NodeJS.ErrnoException, socket: Socket) => answerClientError(error, socket, tls),
   }) as unknown as FastifyInstance; // the HTTPS variant has the same surface for everything used here
   // Expired and revoked tokens go at start, at each sign-in and every hour.
   const pruning = setInterval(() => {
@@ -152,11 +191,7 @@ export async function buildAppOnDatabase(db: Db, opts: ServerOptions): Promise<F
   });
 
   app.addHook('onSend', async (request, reply) => {
-    reply.header('x-content-type-options', 'nosniff');
-    reply.header('referrer-policy', 'no-referrer');
-    reply.header('x-frame-options', 'SAMEORIGIN');
-    if (opts.tls) reply.header('strict-transport-security', 'max-age=31536000');
-    if (request.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
+    reply.headers(commonHeaders(request.url, reply.statusCode, tls));
     webAppHeaders(reply);
     if (request.url.startsWith('/map/')) {
       reply.header('access-control-allow-origin', '*');

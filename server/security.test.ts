@@ -10,7 +10,7 @@ import type { FastifyInstance, InjectOptions } from 'fastify';
 
 import type { Db } from './db';
 import { hashPassword } from './passwords';
-import { databaseSnapshot, filesUnder, isPersian, jpegOfSize, smallJpeg } from './securityTestHelpers';
+import { databaseSnapshot, filesUnder, isPersian, jpegOfSize, rawRequest, smallJpeg } from './securityTestHelpers';
 import { maxPictureBytes } from './shopPictures';
 import { addOrder, addShop, bearer, firstPlace, multipartBody, signIn, testServer, uploadsDir, userId, visitorAccount, type FormPart, type TestServer } from './testHelpers';
 
@@ -184,11 +184,17 @@ function rawGet(port: number, path: string): Promise<{ status: number; body: str
   });
 }
 
+let listening: Promise<number> | undefined;
+/** The test server on a loopback port (listened on once), for requests no injection can make. */
+function portOf(): Promise<number> {
+  listening ??= server.app.listen({ host: '127.0.0.1', port: 0 }).then(() => (server.app.server.address() as AddressInfo).port);
+  return listening;
+}
+
 describe('path traversal on picture addresses', () => {
   let port = 0;
   beforeAll(async () => {
-    await server.app.listen({ host: '127.0.0.1', port: 0 });
-    port = (server.app.server.address() as AddressInfo).port;
+    port = await portOf();
   });
 
   test.each([
@@ -210,6 +216,33 @@ describe('path traversal on picture addresses', () => {
 
   test('a picture under its own name is still served', async () => {
     expect((await rawGet(port, '/uploads/seed/shop-01.png')).status).toBe(200);
+  });
+});
+
+describe('answers given before any route is found', () => {
+  let port = 0;
+  beforeAll(async () => {
+    port = await portOf();
+  });
+
+  test.each([
+    ['a path that cannot be decoded', 'GET /api/visitor/shops/%/edit HTTP/1.1', 400],
+    ['a method HTTP does not know', 'FOO /api/visitor/shops HTTP/1.1', 400],
+    ['a method no route takes', 'PROPFIND /api/visitor/shops HTTP/1.1', 404],
+    ['a request line that is not HTTP', 'GET /api/visitor/shops\u0001 HTTP/1.1', 400],
+  ])('%s gets the envelope with the security headers and no-store', async (_case, line, status) => {
+    const res = await rawRequest(port, line);
+    expect(res.status).toBe(status);
+    expect(res.headers).toMatchObject({
+      'content-type': 'application/json; charset=utf-8',
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'no-referrer',
+      'x-frame-options': 'SAMEORIGIN',
+      'cache-control': 'no-store',
+    });
+    const body = JSON.parse(res.body) as { data: unknown; message: unknown };
+    expect(body.data).toBeNull();
+    expect(isPersian(body.message)).toBe(true);
   });
 });
 

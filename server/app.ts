@@ -181,11 +181,19 @@ export async function buildAppOnDatabase(db: Db, opts: ServerOptions): Promise<F
     if (climbsOut(request.url)) throw new HttpError(400, messages.pathRefused);
   });
 
-  // JSON as usual, except that an empty body counts as no body (e.g. a bare POST /logout).
+  // JSON as usual, except that an empty body counts as no body (e.g. a bare POST /logout), and bytes
+  // that are not UTF-8 are refused rather than read as U+FFFD and stored.
   const parseJson = app.getDefaultJsonParser('error', 'error');
+  const utf8 = new TextDecoder('utf-8', { fatal: true });
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: jsonBodyLimit }, (request, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
+  app.addContentTypeParser('application/json', { parseAs: 'buffer', bodyLimit: jsonBodyLimit }, (request, body, done) => {
+    let text: string;
+    try {
+      text = typeof body === 'string' ? body : utf8.decode(body);
+    } catch {
+      done(new HttpError(400, messages.notUtf8), undefined);
+      return;
+    }
     if (text.trim() === '') done(null, undefined);
     else parseJson(request, text, done);
   });

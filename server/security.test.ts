@@ -57,14 +57,14 @@ beforeAll(async () => {
 });
 afterAll(() => server.app.close());
 
-type Call = { method: InjectOptions['method']; url: string; payload?: unknown; form?: readonly FormPart[] };
+type Call = { method: InjectOptions['method']; url: string; payload?: unknown; form?: readonly FormPart[]; headers?: Record<string, string> };
 
 function send(call: Call) {
   const form = call.form ? multipartBody(call.form) : undefined;
   return server.app.inject({
     method: call.method,
     url: call.url,
-    headers: { ...bearer(token), ...(form?.headers ?? {}) },
+    headers: { ...bearer(token), ...(form?.headers ?? {}), ...(call.headers ?? {}) },
     ...(form ? { payload: form.payload } : call.payload !== undefined ? { payload: call.payload as object } : {}),
   });
 }
@@ -136,6 +136,37 @@ describe('hostile search texts', () => {
   test('a lone surrogate in a JSON search is refused', async () => {
     const payload: unknown = JSON.parse('{"search": "\\ud800abc"}');
     await expectRefused({ method: 'POST', url: `${api}/shops/${own.shop}/products`, payload }, [422]);
+  });
+});
+
+describe('JSON bodies that are not UTF-8', () => {
+  /** A JSON body's bytes with a broken sequence in one of its texts. */
+  const broken = (before: string, bytes: readonly number[], after: string) =>
+    Buffer.concat([Buffer.from(before), Buffer.from(bytes), Buffer.from(after)]);
+  const bodies: [string, number[]][] = [
+    ['a lone continuation byte', [0x80]],
+    ['a byte that never starts a character', [0xff]],
+    ['a sequence cut short', [0xd8]],
+    ['a surrogate written as three bytes', [0xed, 0xa0, 0x80]],
+    ['an overlong slash', [0xc0, 0xaf]],
+  ];
+  const calls: [string, (bytes: number[]) => Call][] = [
+    ['POST /visit-comment', (b) => ({ method: 'POST', url: `${api}/visit-comment`, payload: broken(`{"customer_id": ${own.shop}, "comment": "ن`, b, '"}') })],
+    ['POST /payment/add', (b) => ({ method: 'POST', url: `${api}/payment/add`, payload: broken('{"payment_type": "CASH", "value": "1000", "order_id": 1, "description": "ن', b, '"}') })],
+    ['POST /login', (b) => ({ method: 'POST', url: `${api}/login`, payload: broken(`{"username": "${visitorAccount.username}", "password": "x`, b, '"}') })],
+  ];
+  const cases = calls.flatMap(([route, call]) => bodies.map(([what, bytes]) => [route, what, call, bytes] as const));
+
+  test.each(cases)('%s with %s is refused with 400, nothing stored', async (_route, _what, call, bytes) => {
+    const res = await expectRefused({ ...call(bytes), headers: { 'content-type': 'application/json' } }, [400]);
+    expect(res.json().message).toBe('متن درخواست UTF-8 معتبر نیست.');
+  });
+
+  test('the same body in valid UTF-8, with a byte-order mark, is read', async () => {
+    const payload = Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from(JSON.stringify({ customer_id: own.shop, comment: 'نظر درست' }))]);
+    const res = await send({ method: 'POST', url: `${api}/visit-comment`, payload, headers: { 'content-type': 'application/json' } });
+    expect(res.statusCode).toBe(200);
+    expect(res.json().data.comment).toBe('نظر درست');
   });
 });
 

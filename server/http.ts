@@ -110,6 +110,16 @@ export function checkText(text: string, rule: TextRule): string {
   return text;
 }
 
+/**
+ * The one reader of a text member of a body, a JSON member or a form's part: absent or null is
+ * undefined; anything but a text is refused naming the field; a text is checked by `checkText`.
+ */
+export function textMember(value: unknown, rule: TextRule): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw invalid(rule.label);
+  return checkText(value, rule);
+}
+
 const hostPattern = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::(\d{1,5}))?$/;
 
 /** Names a request may come to besides loopback and the server's own address: `host` or `host:port`. */

@@ -9,17 +9,35 @@ import type { AddressInfo } from 'node:net';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 
 import type { Db } from './db';
+import { invoiceRecord } from './invoices';
 import { hashPassword } from './passwords';
 import { databaseSnapshot, filesUnder, isPersian, jpegOfSize, rawRequest, smallJpeg } from './securityTestHelpers';
 import { maxPictureBytes } from './shopPictures';
-import { addOrder, addShop, bearer, firstPlace, multipartBody, signIn, testServer, uploadsDir, userId, visitorAccount, type FormPart, type TestServer } from './testHelpers';
+import { chequeMembers, cardMembers, fieldLabels, paymentMessages } from './payments';
+import { shopFormMessages } from './shopForm';
+import { addOrder, addShop, bearer, firstPlace, multipartBody, signIn, testServer, uploadsDir, userId, visitorAccount, type CharsetPart, type FormPart, type TestServer } from './testHelpers';
 
 const api = '/api/visitor';
 
 /** Records of a second visitor, none of which the demo visitor may see or change. */
 type Foreign = { shop: number; order: number; notification: number; payment: number; product: number };
 /** Ids the demo visitor's own valid requests need. */
-type Own = { shop: number; state: number; city: number; region: number; district: number; guild: number };
+type Own = {
+  shop: number;
+  state: number;
+  city: number;
+  region: number;
+  district: number;
+  guild: number;
+  /** A new order (state 1) and one of its products: it can be edited. */
+  newOrder: number;
+  newOrderProduct: number;
+  /** An order with the customer or confirmed, and one of its products: it can come back. */
+  returnable: number;
+  returnableProduct: number;
+  /** An order with something left to pay. */
+  payable: number;
+};
 
 const foreign = {} as Foreign;
 const own = {} as Own;
@@ -47,6 +65,18 @@ function addForeignRecords(db: Db): void {
       .run(foreign.order, foreign.shop).lastInsertRowid,
   );
   foreign.product = (db.prepare('SELECT id FROM products ORDER BY id LIMIT 1').get() as { id: number }).id;
+  const orderWithLine = (states: string) =>
+    db
+      .prepare(`SELECT o.id, l.product_id FROM orders o JOIN order_lines l ON l.order_id = o.id WHERE o.visitor_id = ? AND o.status IN (${states}) ORDER BY o.id LIMIT 1`)
+      .get(visitor) as { id: number; product_id: number };
+  const editable = orderWithLine('1');
+  const returnable = orderWithLine('4, 5');
+  const asVisitor = { id: visitor, type: 'visitor' as const, tokenHash: '' };
+  const payable = (db.prepare('SELECT id FROM orders WHERE visitor_id = ? AND status IN (1, 2, 4, 5) ORDER BY id').all(visitor) as { id: number }[]).find(
+    (o) => invoiceRecord(db, asVisitor, o.id, '').total_payment > 1000,
+  );
+  if (!payable) throw new Error('the seed has no order of the visitor left to pay');
+  Object.assign(own, { newOrder: editable.id, newOrderProduct: editable.product_id, returnable: returnable.id, returnableProduct: returnable.product_id, payable: payable.id });
 }
 
 let server: TestServer;
@@ -136,6 +166,160 @@ describe('hostile search texts', () => {
   test('a lone surrogate in a JSON search is refused', async () => {
     const payload: unknown = JSON.parse('{"search": "\\ud800abc"}');
     await expectRefused({ method: 'POST', url: `${api}/shops/${own.shop}/products`, payload }, [422]);
+  });
+});
+
+describe('every text member of every body', () => {
+  /**
+   * A member's place in a valid request, with `text` in it: the routes that take a body, each
+   * member of it (a form's text parts, a JSON body's members), and the refusal that names it.
+   */
+  type Member = { route: string; member: string; good: string; refusal: string | RegExp; inForm?: true; call: (text: string | CharsetPart) => Call };
+  const json = (route: string, url: () => string, base: () => Record<string, unknown>, member: string, good: string, refusal: string | RegExp, method: Call['method'] = 'POST'): Member => ({
+    route: `${method} /api/visitor${route}`,
+    member,
+    good,
+    refusal,
+    call: (text) => ({ method, url: url(), payload: { ...base(), [member]: typeof text === 'string' ? text : text.text } }),
+  });
+  /** A JSON body whose `orders` list holds one line with the text in one of its members. */
+  const orderLine = (route: string, url: () => string, line: () => Record<string, unknown>, member: string, refusal: string | RegExp, method: Call['method'] = 'POST'): Member => ({
+    route: `${method} /api/visitor${route}`,
+    member: `orders[0].${member}`,
+    good: String(line()[member]),
+    refusal,
+    call: (text) => ({ method, url: url(), payload: { orders: [{ ...line(), [member]: typeof text === 'string' ? text : text.text }] } }),
+  });
+  const form = (route: string, base: () => FormPart[], member: string, refusal: string | RegExp): Member => ({
+    route: `POST /api/visitor${route}`,
+    member,
+    good: String(base().find(([name]) => name === member)?.[1] ?? ''),
+    refusal,
+    inForm: true,
+    call: (text) => ({ method: 'POST', url: `${api}${route}`, form: [...base().filter(([name]) => name !== member), [member, text]] }),
+  });
+  const named = (label: string) => `مقدار «${label}» نامعتبر است.`;
+
+  const cashPayment = () => ({ payment_type: 'CASH', value: '1000', description: 'نقد', order_id: String(own.payable) });
+  const paymentForm = (kind: 'CHECK' | 'CARD') => (): FormPart[] => [
+    ['order_id', String(own.payable)],
+    ['payment_type', kind],
+    ['value', '1000'],
+    ['description', 'پرداخت'],
+    ...(kind === 'CHECK' ? chequeMembers : cardMembers).map((m): FormPart => [m, m === 'received_date' ? '1403/02/05' : '123']),
+    ['image', { data: smallJpeg }],
+  ];
+  const researchForm = (): FormPart[] => [['customer_id', String(own.shop)], ['status', 'good'], ['description', 'شرح'], ['rival', 'رقیب']];
+  const shopMembers: [string, string][] = [
+    ['store_name', named('نام فروشگاه')],
+    ['name', named('نام')],
+    ['family', named('نام خانوادگی')],
+    ['phone', named('تلفن ثابت')],
+    ['mobile', named('شماره موبایل')],
+    ['lat', named('موقعیت فروشگاه')],
+    ['lng', named('موقعیت فروشگاه')],
+    ['state_id', shopFormMessages.placesApart],
+    ['city_id', shopFormMessages.placesApart],
+    ['region_id', shopFormMessages.placesApart],
+    ['district_id', shopFormMessages.placesApart],
+    ['address', named('آدرس')],
+    ['guild_id', named('صنف')],
+    ['national_code', named('کد ملی')],
+    ['user_credit', named('اعتبار مورد نیاز')],
+  ];
+  const withOptional = () => shopForm().map(([name, value]): FormPart => [name, name === 'phone' ? '02188776655' : name === 'national_code' ? '0012345678' : name === 'user_credit' ? '5000' : value]);
+  const orderUrl = (tail: string) => () => `${api}/orders/${own.returnable}${tail}`;
+  const newLine = () => ({ customer_id: own.shop, product_id: own.newOrderProduct, product_count: '1' });
+  const editLine = () => ({ customer_id: own.newOrder, product_id: own.newOrderProduct, product_count: '1' });
+  const countRefusal = /^تعداد «.+» نامعتبر است\.$/;
+  const wrongCredentials = 'نام کاربری یا رمز عبور اشتباه است.';
+
+  const members: Member[] = [
+    json('/login', () => `${api}/login`, () => visitorAccount, 'username', visitorAccount.username, wrongCredentials),
+    json('/login', () => `${api}/login`, () => visitorAccount, 'password', visitorAccount.password, wrongCredentials),
+    json('/location', () => `${api}/location`, () => ({ lat: 35.7, lng: 51.4 }), 'lat', '35.7', named('عرض جغرافیایی')),
+    json('/location', () => `${api}/location`, () => ({ lat: 35.7, lng: 51.4 }), 'lng', '51.4', named('طول جغرافیایی')),
+    json('/payment/list', () => `${api}/payment/list`, () => ({ filter: 0 }), 'filter', '0', named('فیلتر')),
+    json('/payment/add', () => `${api}/payment/add`, cashPayment, 'payment_type', 'CASH', named('نوع پرداخت')),
+    json('/payment/add', () => `${api}/payment/add`, cashPayment, 'value', '1000', paymentMessages.badValue),
+    json('/payment/add', () => `${api}/payment/add`, cashPayment, 'description', 'نقد', named('توضیحات')),
+    json('/payment/add', () => `${api}/payment/add`, cashPayment, 'order_id', '1', named('سفارش')),
+    ...(['CHECK', 'CARD'] as const).flatMap((kind) =>
+      ['order_id', 'payment_type', 'value', 'description', ...(kind === 'CHECK' ? chequeMembers : cardMembers)].map((m) => ({
+        ...form('/payment/add', paymentForm(kind), m, m === 'order_id' ? named('سفارش') : m === 'payment_type' ? named('نوع پرداخت') : m === 'value' ? paymentMessages.badValue : named(m === 'description' ? 'توضیحات' : fieldLabels[m as keyof typeof fieldLabels])),
+        member: `${kind} ${m}`,
+      })),
+    ),
+    ...shopMembers.map(([m, refusal]) => form('/shops', withOptional, m, refusal)),
+    form('/shops/update', () => [...withOptional(), ['customer_id', String(own.shop)]], 'customer_id', named('فروشگاه')),
+    ...shopMembers.map(([m, refusal]) => form('/shops/update', () => [...withOptional(), ['customer_id', String(own.shop)]], m, refusal)),
+    ...(
+      [
+        ['search', 'شیر', named('جستجو')],
+        ['filter', '1', named('فیلتر')],
+        ['category_id', '1', named('دسته بندی')],
+        ['brand_id', '1', named('برند')],
+        ['in_stock', '1', named('فقط کالا های موجود')],
+      ] as const
+    ).map(([m, good, refusal]) => json('/shops/:id/products', () => `${api}/shops/${own.shop}/products`, () => ({}), m, good, refusal)),
+    ...(
+      [
+        ['customer_id', '1', named('فروشگاه')],
+        ['comment', 'نظر', named('متن نظر')],
+        ['status', 'success', named('وضعیت')],
+        ['rate', '3', named('امتیاز')],
+      ] as const
+    ).map(([m, good, refusal]) => json('/visit-comment', () => `${api}/visit-comment`, () => ({ customer_id: own.shop, comment: 'نظر' }), m, good, refusal)),
+    json('/worktime', () => `${api}/worktime`, () => ({ date: '2024-03-03', time: '07:05' }), 'date', '2024-03-03', 'تاریخ باید به شکل ۲۰۲۴-۰۳-۰۳ باشد.'),
+    json('/worktime', () => `${api}/worktime`, () => ({ date: '2024-03-03', time: '07:05' }), 'time', '07:05', 'ساعت باید به شکل ۰۷:۰۵ باشد.'),
+    form('/research', researchForm, 'customer_id', named('فروشگاه')),
+    form('/research', researchForm, 'status', named('وضعیت فروش')),
+    form('/research', researchForm, 'description', named('توضیحات')),
+    form('/research', researchForm, 'rival', named('شرکت های رقیب')),
+    orderLine('/orders', () => `${api}/orders`, newLine, 'customer_id', named('شناسه مشتری')),
+    orderLine('/orders', () => `${api}/orders`, newLine, 'product_id', named('شناسه کالا')),
+    orderLine('/orders', () => `${api}/orders`, newLine, 'product_count', countRefusal),
+    json('/orders/get-orders-by-status', () => `${api}/orders/get-orders-by-status`, () => ({}), 'status', '1', named('وضعیت')),
+    json('/orders/:id/comment', orderUrl('/comment'), () => ({}), 'comment', 'نظر', named('توضیحات')),
+    orderLine('/orders/:id/update', () => `${api}/orders/${own.newOrder}/update`, editLine, 'customer_id', named('شناسه مشتری'), 'PATCH'),
+    orderLine('/orders/:id/update', () => `${api}/orders/${own.newOrder}/update`, editLine, 'product_id', named('شناسه کالا'), 'PATCH'),
+    orderLine('/orders/:id/update', () => `${api}/orders/${own.newOrder}/update`, editLine, 'product_count', countRefusal, 'PATCH'),
+    ...(
+      [
+        ['status', 'comeback', named('وضعیت')],
+        ['reason', 'مرجوعی', named('توضیحات')],
+        ['product_id', '1', named('شناسه کالا')],
+        ['count', '1', /^تعداد برگشتی باید عددی بیشتر از صفر و حداکثر .+ باشد\.$/],
+      ] as const
+    ).map(([m, good, refusal]) =>
+      json('/orders/:id/return', orderUrl('/return'), () => ({ status: 'comeback', reason: 'مرجوعی', product_id: own.returnableProduct, count: '1' }), m, good, refusal),
+    ),
+    json('/orders/:id/return', orderUrl('/return'), () => ({ status: 'comeback', reason: 'مرجوعی', product_id: own.returnableProduct, count: '1' }), 'all_product', 'true', named('برگشت کل فاکتور')),
+  ];
+  /** Routes whose body holds no member at all. */
+  const withoutBody = ['POST /api/visitor/logout', 'POST /api/visitor/notification-read/:id'];
+
+  test('every route that takes a body is in the table', () => {
+    const sending = routesOf(server.app).filter((route) => /^(POST|PATCH) /.test(route));
+    const listed = new Set([...members.map((m) => m.route), ...withoutBody]);
+    expect(sending.filter((route) => !listed.has(route))).toEqual([]);
+  });
+
+  /** The good text with a NUL, and with half of a surrogate pair, in its middle (a form's half pair comes in UTF-16). */
+  const badTexts = (m: Member): (string | CharsetPart)[] => {
+    const at = Math.max(1, Math.floor(m.good.length / 2));
+    const spliced = (inner: string) => `${m.good.slice(0, at)}${inner}${m.good.slice(at)}`;
+    const halfPair = spliced('\ud800');
+    return [spliced('\u0000'), m.inForm ? { text: halfPair, charset: 'utf-16le' } : halfPair];
+  };
+
+  test.each(members)('$route $member: a NUL or half a surrogate pair is refused by name, nothing stored', async (m) => {
+    for (const text of badTexts(m)) {
+      const res = await expectRefused(m.call(text), [422]);
+      const message = (res.json() as { message: string }).message;
+      if (typeof m.refusal === 'string') expect(message).toBe(m.refusal);
+      else expect(message).toMatch(m.refusal);
+    }
   });
 });
 

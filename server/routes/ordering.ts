@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { requireUser } from '../auth';
 import type { AppContext } from '../context';
-import { bodyRecord, checkText, envelope, HttpError, invalid, messages, originOf, parseIntText, positiveIdParam, queryRecord, queryValue } from '../http';
+import { bodyRecord, envelope, HttpError, invalid, messages, originOf, parseIntText, positiveIdParam, queryRecord, queryValue, textMember } from '../http';
 import { cancelOrder, confirmOrder, editListing, orderMessages, placeOrder, requireEditable, updateOrder } from '../orders';
 import { ensureProductPictures } from '../productPictures';
 import { findProducts, productPageSize, productPaging, productRecords, type ProductFilter } from '../products';
@@ -28,9 +28,7 @@ function flag(value: unknown, label: string): boolean {
 }
 
 function searchText(value: unknown): string | undefined {
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw invalid('جستجو');
-  return checkText(value, { label: 'جستجو', max: maxSearchLength });
+  return textMember(value, { label: 'جستجو', max: maxSearchLength });
 }
 
 /** The filters of a product list, from a JSON body or a query; `filter` is checked but narrows nothing. */

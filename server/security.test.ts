@@ -323,6 +323,34 @@ describe('every text member of every body', () => {
   });
 });
 
+describe('counts: the same rules for a JSON number and its text', () => {
+  /** Counts no line may hold, each as a number and as the text the app would send. */
+  const counts: [string, number][] = [
+    ['a ten-millionth', 1e-7],
+    ['seven decimals', 1.1234567],
+    ['zero', 0],
+    ['below zero', -2],
+    ['beyond any stock', 1e21],
+  ];
+  const calls: [string, (count: number | string) => Call][] = [
+    ['POST /orders', (count) => ({ method: 'POST', url: `${api}/orders`, payload: { orders: [{ customer_id: own.shop, product_id: own.newOrderProduct, product_count: count }] } })],
+    [
+      'PATCH /orders/:id/update',
+      (count) => ({ method: 'PATCH', url: `${api}/orders/${own.newOrder}/update`, payload: { orders: [{ customer_id: own.newOrder, product_id: own.newOrderProduct, product_count: count }] } }),
+    ],
+    [
+      'POST /orders/:id/return',
+      (count) => ({ method: 'POST', url: `${api}/orders/${own.returnable}/return`, payload: { status: 'comeback', reason: 'مرجوعی', product_id: own.returnableProduct, count } }),
+    ],
+  ];
+  const cases = calls.flatMap(([route, call]) => counts.map(([what, count]) => [route, what, call, count] as const));
+
+  test.each(cases)('%s: %s is refused as a number and as a text', async (_route, _what, call, count) => {
+    await expectRefused(call(count), [422]);
+    await expectRefused(call(String(count)), [422]);
+  });
+});
+
 describe('JSON bodies that are not UTF-8', () => {
   /** A JSON body's bytes with a broken sequence in one of its texts. */
   const broken = (before: string, bytes: readonly number[], after: string) =>

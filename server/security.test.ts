@@ -396,6 +396,12 @@ describe('uploads that are not a picture, or too large', () => {
       form: () => [['customer_id', String(own.shop)], ['status', 'good'], ['rival', ''], ['description', '']],
       file: 'image',
     },
+    {
+      name: 'a cheque payment',
+      url: () => `${api}/payment/add`,
+      form: () => [['order_id', String(own.payable)], ['payment_type', 'CHECK'], ['value', '1000'], ['description', 'چک']],
+      file: 'image',
+    },
   ];
   const bad: [string, () => Buffer, string, number][] = [
     ['text named photo.jpg', () => Buffer.from('not a picture at all'), 'image/jpeg', 422],
@@ -406,6 +412,12 @@ describe('uploads that are not a picture, or too large', () => {
 
   test.each(cases)('%s with %s is refused', async (_name, _what, upload, data, type, status) => {
     await expectRefused({ method: 'POST', url: upload.url(), form: [...upload.form(), [upload.file, { data: data(), type }]] }, [status]);
+  });
+
+  test.each(uploads)('$name cut off in the middle of its picture is a 400, nothing stored', async (upload) => {
+    const { payload, headers } = multipartBody([...upload.form(), [upload.file, { data: jpegOfSize(64 * 1024) }]]);
+    const cut = payload.subarray(0, payload.length - 32 * 1024);
+    await expectRefused({ method: 'POST', url: upload.url(), payload: cut, headers }, [400]);
   });
 
   test.each(uploads)('$name with a small JPEG is accepted (the table sends valid forms)', async (upload) => {

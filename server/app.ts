@@ -9,6 +9,7 @@ import { loadDemoAccounts, type DemoAccount } from './accounts';
 import { defaultTokenPolicy, pruneTokens, setTokenPolicy, type TokenPolicy } from './auth';
 import type { AppContext } from './context';
 import { isBusyError, isEmpty, openDatabase, type Db } from './db';
+import { defaultHashQueue, type HashQueueSettings } from './hashQueue';
 import { envelope, HttpError, isAcceptedHost, messages, sendError, setAllowedHosts } from './http';
 import { requestLogSerializers } from './requestLog';
 import { registerAccountRoutes } from './routes/account';
@@ -49,6 +50,8 @@ export type ServerOptions = {
   allowedHosts?: readonly string[];
   /** Failed sign-ins let through per user name and per address within the window. */
   signInLimit?: SignInLimitSettings;
+  /** Sign-in password hashes running at once, and waiting; a sign-in beyond them is answered 503. */
+  signInHashing?: HashQueueSettings;
   /** How long a bearer token signs in: idle time and greatest age. */
   tokenPolicy?: TokenPolicy;
   /** How long a request waits for another connection's write lock before it is answered 503. */
@@ -169,6 +172,7 @@ export async function buildAppOnDatabase(db: Db, opts: ServerOptions): Promise<F
     uploadsDir,
     publicUrl: opts.publicUrl,
     signInLimit: opts.signInLimit ?? defaultSignInLimit,
+    signInHashing: opts.signInHashing ?? defaultHashQueue,
   };
 
   const allowedHosts = (opts.allowedHosts ?? []).map((host) => host.toLowerCase());

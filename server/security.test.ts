@@ -9,12 +9,14 @@ import type { AddressInfo } from 'node:net';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 
 import type { Db } from './db';
+import { messages } from './http';
 import { invoiceRecord } from './invoices';
 import { hashPassword } from './passwords';
 import { databaseSnapshot, filesUnder, isPersian, jpegOfSize, rawRequest, smallJpeg } from './securityTestHelpers';
 import { maxPictureBytes } from './shopPictures';
 import { chequeMembers, cardMembers, fieldLabels, paymentMessages } from './payments';
 import { shopFormMessages } from './shopForm';
+import { defaultSignInLimit } from './signInLimit';
 import { addOrder, addShop, bearer, firstPlace, multipartBody, signIn, testServer, uploadsDir, userId, visitorAccount, type CharsetPart, type FormPart, type TestServer } from './testHelpers';
 
 const api = '/api/visitor';
@@ -348,6 +350,67 @@ describe('counts: the same rules for a JSON number and its text', () => {
   test.each(cases)('%s: %s is refused as a number and as a text', async (_route, _what, call, count) => {
     await expectRefused(call(count), [422]);
     await expectRefused(call(String(count)), [422]);
+  });
+});
+
+describe('sign-in bursts', () => {
+  const login = (app: FastifyInstance, username: string, remoteAddress: string) =>
+    app.inject({ method: 'POST', url: `${api}/login`, payload: { username, password: 'a-wrong-password' }, remoteAddress });
+
+  test('100 wrong passwords at once for one name from one address: the limit holds, the rest are 429', async () => {
+    const answers = await Promise.all(Array.from({ length: 100 }, () => login(server.app, visitorAccount.username, '10.20.30.40')));
+    const statuses = answers.map((res) => res.statusCode);
+    expect(statuses.filter((status) => status === 422).length).toBeLessThanOrEqual(defaultSignInLimit.maxFailures);
+    expect(statuses.filter((status) => status !== 422 && status !== 429)).toEqual([]);
+    expect(answers.find((res) => res.statusCode === 429)?.headers['retry-after']).toMatch(/^\d+$/);
+    // The right password is refused as well until the window has passed.
+    const right = await server.app.inject({ method: 'POST', url: `${api}/login`, payload: visitorAccount, remoteAddress: '10.20.30.41' });
+    expect(right.statusCode).toBe(429);
+  });
+
+  describe('unsigned-in hashing', () => {
+    let flood: TestServer;
+    const hashing = { running: 2, waiting: 4 };
+    beforeAll(async () => {
+      // No limit to speak of: the queue alone stands between a flood and the server.
+      flood = await testServer({ prepare: () => undefined, app: { signInLimit: { maxFailures: 1000, windowMs: 60_000 }, signInHashing: hashing } });
+    });
+    afterAll(() => flood.app.close());
+
+    test('40 sign-ins at once under 40 names: as many hash as the queue holds, the rest are 503 with Retry-After', async () => {
+      const answers = await Promise.all(Array.from({ length: 40 }, (_, i) => login(flood.app, `nobody-${i}`, `10.1.0.${i}`)));
+      const statuses = answers.map((res) => res.statusCode);
+      expect(statuses.filter((status) => status !== 422 && status !== 503)).toEqual([]);
+      expect(statuses.filter((status) => status === 422).length).toBeGreaterThanOrEqual(hashing.running + hashing.waiting);
+      const full = answers.filter((res) => res.statusCode === 503);
+      expect(full.length).toBeGreaterThanOrEqual(20);
+      for (const res of full) {
+        expect(res.headers['retry-after']).toBe('1');
+        expect(res.json()).toEqual({ data: null, message: messages.busy });
+      }
+    });
+
+    test('200 sign-ins at once over the network leave a picture answering at once (threads are left to read files)', async () => {
+      const open = await testServer({ prepare: () => undefined, app: { signInLimit: { maxFailures: 1000, windowMs: 60_000 } } });
+      try {
+        await open.app.listen({ host: '127.0.0.1', port: 0 });
+        const base = `http://127.0.0.1:${(open.app.server.address() as AddressInfo).port}`;
+        const body = (i: number) => JSON.stringify({ username: `nobody-${i}`, password: 'a-wrong-password' });
+        const signIns = Array.from({ length: 200 }, (_, i) => fetch(`${base}${api}/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: body(i) }));
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        const started = Date.now();
+        const picture = await fetch(`${base}/uploads/seed/shop-01.png`);
+        await picture.arrayBuffer();
+        const took = Date.now() - started;
+        const statuses = new Set((await Promise.all(signIns)).map((res) => res.status));
+        expect(picture.status).toBe(200);
+        // Every thread hashing, the picture waited about 1.5 s here; with two of them free, a few ms.
+        expect(took).toBeLessThan(400);
+        expect(statuses).toEqual(new Set([422, 503]));
+      } finally {
+        await open.app.close();
+      }
+    });
   });
 });
 

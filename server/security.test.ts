@@ -353,6 +353,24 @@ describe('counts: the same rules for a JSON number and its text', () => {
   });
 });
 
+describe("another visitor's mobile number", () => {
+  const theirs = '09102020202';
+
+  test('the lookup and the creation tell the same: the number is taken; neither gives the shop', async () => {
+    const lookup = await send({ method: 'GET', url: `${api}/shops/find-by-mobile?mobile=${theirs}` });
+    expect(lookup.statusCode).toBe(200);
+    expect(lookup.json()).toEqual({ data: null, message: shopFormMessages.mobileTaken });
+    const created = await expectRefused({ method: 'POST', url: `${api}/shops`, form: shopForm().map(([name, value]): FormPart => [name, name === 'mobile' ? theirs : value]) }, [422]);
+    // Both envelopes hold nothing but the message (`data` null): no id, no name of the shop.
+    expect(created.json()).toEqual({ data: null, message: shopFormMessages.mobileTaken });
+  });
+
+  test('a number nobody has is not found', async () => {
+    const res = await send({ method: 'GET', url: `${api}/shops/find-by-mobile?mobile=09000000001` });
+    expect(res.json()).toEqual({ data: null, message: 'فروشگاهی با این شماره موبایل یافت نشد.' });
+  });
+});
+
 describe('sign-in bursts', () => {
   const login = (app: FastifyInstance, username: string, remoteAddress: string) =>
     app.inject({ method: 'POST', url: `${api}/login`, payload: { username, password: 'a-wrong-password' }, remoteAddress });

@@ -127,9 +127,13 @@ export function registerShopRoutes(api: FastifyInstance, ctx: AppContext): void 
     const user = requireUser(ctx.db, request);
     const typed = queryValue(queryRecord(request), 'mobile', 'شماره موبایل');
     if (typed === undefined) throw invalid('شماره موبایل');
-    const found = findShopByMobile(ctx.db, user, asciiDigits(checkText(typed, { label: 'شماره موبایل', max: 20 })));
-    // Not found is an answer, not an error: the app goes on to the creation form.
-    return found ? envelope(found) : envelope(null, 'فروشگاهی با این شماره موبایل یافت نشد.');
+    const mobile = asciiDigits(checkText(typed, { label: 'شماره موبایل', max: 20 }));
+    const found = findShopByMobile(ctx.db, user, mobile);
+    if (found) return envelope(found);
+    // Not found is an answer, not an error: the app goes on to the creation form. A number of a shop
+    // outside the user's own is said to be taken, as the creation would say, and nothing more.
+    if (mobileTaken(ctx.db, mobile)) return envelope(null, shopFormMessages.mobileTaken);
+    return envelope(null, 'فروشگاهی با این شماره موبایل یافت نشد.');
   });
 
   api.get('/shops/:id/edit', async (request) => {

@@ -8,7 +8,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { loadDemoAccounts, type DemoAccount } from './accounts';
 import { defaultTokenPolicy, pruneTokens, setTokenPolicy, type TokenPolicy } from './auth';
 import type { AppContext } from './context';
-import { isBusyError, isEmpty, openDatabase, type Db } from './db';
+import { isBusyError, isEmpty, openDatabase, stopWaitingOnTheThread, type Db } from './db';
 import { defaultHashQueue, type HashQueueSettings } from './hashQueue';
 import { envelope, HttpError, isAcceptedHost, messages, sendError, setAllowedHosts } from './http';
 import { requestLogSerializers } from './requestLog';
@@ -134,6 +134,7 @@ export async function buildAppOnDatabase(db: Db, opts: ServerOptions): Promise<F
 
   setTokenPolicy(db, opts.tokenPolicy ?? defaultTokenPolicy);
   pruneTokens(db);
+  stopWaitingOnTheThread(db);
 
   const tls = opts.tls !== undefined;
   if (opts.logger && opts.logFile) mkdirSync(dirname(resolve(opts.logFile)), { recursive: true });

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 
 import { buildAppOnDatabase } from './app';
-import { defaultBusyTimeoutMs, openDatabase, type Db } from './db';
+import { busyWaitOf, defaultBusyTimeoutMs, openDatabase, type Db } from './db';
 import { hashPassword } from './passwords';
 import { normaliseSearch } from './text';
 import { addShop, bearer, firstPlace, multipartBody, signIn, testMapKey, testServer, uploadsDir, userId, visitorAccount, type FormPart, type TestServer } from './testHelpers';
@@ -31,10 +31,12 @@ describe('a database file', () => {
     await app.close();
   });
 
-  test('is written ahead (WAL) with synchronous NORMAL and a short busy wait', () => {
+  test('is written ahead (WAL) with synchronous NORMAL; a write waits a short while for a lock, never on the thread', () => {
     expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
     expect(db.pragma('synchronous', { simple: true })).toBe(1);
-    expect(db.pragma('busy_timeout', { simple: true })).toBe(defaultBusyTimeoutMs);
+    // SQLite's own wait would hold up every request; the app waits for the lock between tries instead.
+    expect(db.pragma('busy_timeout', { simple: true })).toBe(0);
+    expect(busyWaitOf(db)).toBe(defaultBusyTimeoutMs);
     expect(defaultBusyTimeoutMs).toBeLessThanOrEqual(1000);
   });
 

@@ -155,12 +155,41 @@ function dropEverything(db: Db): void {
 }
 
 export type DatabaseOptions = {
-  /** How long a statement waits for another connection's write lock before it gives up as busy. */
+  /** How long a write waits for another connection's write lock before it gives up as busy. */
   busyTimeoutMs?: number;
 };
 
-/** A short wait: the server's writes take milliseconds, and a wait holds up every other request. */
+/** A short wait: the server's writes take milliseconds, and the one that waits holds its request open. */
 export const defaultBusyTimeoutMs = 1000;
+
+const busyWaits = new WeakMap<Db, number>();
+
+/** How long a write on this database waits for another connection's write lock. */
+export function busyWaitOf(db: Db): number {
+  return busyWaits.get(db) ?? defaultBusyTimeoutMs;
+}
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Runs `work` as one write transaction, its write lock taken first (BEGIN IMMEDIATE). While another
+ * connection holds the lock it tries again every few milliseconds, every other request going on
+ * meanwhile (SQLite itself would wait on the server's one thread), until the busy wait has passed;
+ * then SQLite's busy error goes on, which the API answers with 503. `work` runs whole or not at all:
+ * its checks and its writes see one state of the database.
+ */
+export async function writeTransaction<T>(db: Db, work: () => T): Promise<T> {
+  const deadline = Date.now() + busyWaitOf(db);
+  const transaction = db.transaction(work);
+  for (let wait = 2; ; wait = Math.min(2 * wait, 25)) {
+    try {
+      return transaction.immediate();
+    } catch (error) {
+      if (!isBusyError(error) || Date.now() >= deadline) throw error;
+    }
+    await pause(Math.min(wait, Math.max(0, deadline - Date.now())));
+  }
+}
 
 /** Whether an error is SQLite's "database is busy / locked" (another connection holds the lock). */
 export function isBusyError(error: unknown): boolean {
@@ -174,7 +203,9 @@ export function isBusyError(error: unknown): boolean {
  */
 export function openDatabase(path: string, options: DatabaseOptions = {}): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
-  const db = new Database(path, { timeout: options.busyTimeoutMs ?? defaultBusyTimeoutMs });
+  const busyWait = options.busyTimeoutMs ?? defaultBusyTimeoutMs;
+  // While the file is opened, migrated and seeded SQLite may wait for a lock itself: nothing else runs yet.
+  const db = new Database(path, { timeout: busyWait });
   if (path !== ':memory:') {
     db.pragma('journal_mode = WAL');
     // Under WAL, NORMAL keeps the file consistent through a crash; only the last commits may be lost.
@@ -196,7 +227,16 @@ export function openDatabase(path: string, options: DatabaseOptions = {}): Db {
     })();
   }
   db.pragma('foreign_keys = ON');
+  busyWaits.set(db, busyWait);
   return db;
+}
+
+/**
+ * Once the app serves requests no statement waits for a lock on the server's one thread: writes
+ * wait in `writeTransaction`, and reads (under WAL) need no lock another connection can hold.
+ */
+export function stopWaitingOnTheThread(db: Db): void {
+  db.pragma('busy_timeout = 0');
 }
 
 /** The time format of every created_at column: UTC, 'YYYY-MM-DD HH:MM:SS'. */

@@ -3,8 +3,13 @@
  * or too large, and another user's records by id. Each is refused with a 4xx and a Persian
  * message, never a 500, and leaves the database and the uploads folder as they were.
  */
+import { mkdtempSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import Database from 'better-sqlite3';
 
 import type { FastifyInstance, InjectOptions } from 'fastify';
 
@@ -91,12 +96,12 @@ afterAll(() => server.app.close());
 
 type Call = { method: InjectOptions['method']; url: string; payload?: unknown; form?: readonly FormPart[]; headers?: Record<string, string> };
 
-function send(call: Call) {
+function send(call: Call, to: { app: FastifyInstance; token: string } = { app: server.app, token }) {
   const form = call.form ? multipartBody(call.form) : undefined;
-  return server.app.inject({
+  return to.app.inject({
     method: call.method,
     url: call.url,
-    headers: { ...bearer(token), ...(form?.headers ?? {}), ...(call.headers ?? {}) },
+    headers: { ...bearer(to.token), ...(form?.headers ?? {}), ...(call.headers ?? {}) },
     ...(form ? { payload: form.payload } : call.payload !== undefined ? { payload: call.payload as object } : {}),
   });
 }
@@ -674,5 +679,112 @@ describe("another user's records by id", () => {
   test.each(idCalls)('$route is refused', async ({ call }) => {
     const res = await expectRefused(call(), [403, 404, 422]);
     expect(res.body).not.toContain('فروشگاه دیگری');
+  });
+});
+
+describe('a write lock held by another connection', () => {
+  const waitMs = 300;
+  const file = join(mkdtempSync(join(tmpdir(), 'tesvano-lock-')), 'tesvano.db');
+  let locked: TestServer;
+  let lockedToken: string;
+  let holder: Database.Database;
+  beforeAll(async () => {
+    // The same fixtures on a file of their own, which a second connection can lock.
+    locked = await testServer({ file, extra: addForeignRecords, app: { busyTimeoutMs: waitMs } });
+    holder = new Database(file);
+  });
+  afterAll(async () => {
+    holder.close();
+    await locked.app.close();
+  });
+  // A fresh sign-in for each case: the logout's own case ends its token.
+  beforeEach(async () => {
+    lockedToken = await signIn(locked.app, visitorAccount.username, visitorAccount.password);
+  });
+  const to = () => ({ app: locked.app, token: lockedToken });
+
+  /** A valid call of every route that writes, and of every route that reads with a body. */
+  const writes: [string, () => Call][] = [
+    ['POST /api/visitor/login', () => ({ method: 'POST', url: `${api}/login`, payload: visitorAccount })],
+    ['POST /api/visitor/logout', () => ({ method: 'POST', url: `${api}/logout` })],
+    ['POST /api/visitor/location', () => ({ method: 'POST', url: `${api}/location`, payload: { lat: 35.7, lng: 51.4 } })],
+    ['POST /api/visitor/payment/add', () => ({ method: 'POST', url: `${api}/payment/add`, payload: { payment_type: 'CASH', value: '1000', description: 'نقد', order_id: own.payable } })],
+    ['POST /api/visitor/shops', () => ({ method: 'POST', url: `${api}/shops`, form: shopForm() })],
+    ['POST /api/visitor/shops/update', () => ({ method: 'POST', url: `${api}/shops/update`, form: shopForm([['customer_id', String(own.shop)]]) })],
+    ['POST /api/visitor/visit-comment', () => ({ method: 'POST', url: `${api}/visit-comment`, payload: { customer_id: own.shop, comment: 'نظر' } })],
+    ['POST /api/visitor/worktime', () => ({ method: 'POST', url: `${api}/worktime`, payload: { date: '2024-03-03', time: '07:05' } })],
+    ['POST /api/visitor/research', () => ({ method: 'POST', url: `${api}/research`, form: [['customer_id', String(own.shop)], ['status', 'good']] })],
+    ['POST /api/visitor/notification-read/:id', () => ({ method: 'POST', url: `${api}/notification-read/${ownNotification}` })],
+    ['POST /api/visitor/orders', () => ({ method: 'POST', url: `${api}/orders`, payload: { orders: [{ customer_id: own.shop, product_id: own.newOrderProduct, product_count: 1 }] } })],
+    ['GET /api/visitor/orders/:id/confirm-cancel', () => ({ method: 'GET', url: `${api}/orders/${own.newOrder}/confirm-cancel?status=confirm` })],
+    ['POST /api/visitor/orders/:id/comment', () => ({ method: 'POST', url: `${api}/orders/${own.returnable}/comment`, payload: { comment: 'نظر' } })],
+    [
+      'PATCH /api/visitor/orders/:id/update',
+      () => ({ method: 'PATCH', url: `${api}/orders/${own.newOrder}/update`, payload: { orders: [{ customer_id: own.newOrder, product_id: own.newOrderProduct, product_count: 1 }] } }),
+    ],
+    ['POST /api/visitor/orders/:id/return', () => ({ method: 'POST', url: `${api}/orders/${own.returnable}/return`, payload: { status: 'comeback', all_product: true, reason: 'مرجوعی' } })],
+  ];
+  const reads: [string, () => Call][] = [
+    ['POST /api/visitor/payment/list', () => ({ method: 'POST', url: `${api}/payment/list`, payload: { filter: 0 } })],
+    ['POST /api/visitor/shops/:id/products', () => ({ method: 'POST', url: `${api}/shops/${own.shop}/products`, payload: {} })],
+    ['POST /api/visitor/orders/get-orders-by-status', () => ({ method: 'POST', url: `${api}/orders/get-orders-by-status`, payload: { status: [1] } })],
+  ];
+  let ownNotification = 0;
+  beforeAll(() => {
+    const visitor = userId(locked.db, visitorAccount.username);
+    ownNotification = Number(
+      locked.db.prepare("INSERT INTO notifications (user_id, title, content, created_at) VALUES (?, 'پیام', 'متن', '2024-05-01 10:00:00')").run(visitor).lastInsertRowid,
+    );
+  });
+
+  test('every route that takes a body is listed as a read or a write', () => {
+    const sending = routesOf(locked.app).filter((route) => /^(POST|PATCH) /.test(route));
+    const listed = new Set([...writes, ...reads].map(([route]) => route));
+    expect(sending.filter((route) => !listed.has(route))).toEqual([]);
+  });
+
+  /** Runs `during` while the other connection holds the write lock. */
+  async function underLock<T>(during: () => Promise<T>): Promise<T> {
+    holder.exec('BEGIN IMMEDIATE');
+    holder.prepare("INSERT INTO settings (key, value) VALUES ('held', 'x')").run();
+    try {
+      return await during();
+    } finally {
+      holder.exec('ROLLBACK');
+    }
+  }
+  const timed = async <T>(work: Promise<T>): Promise<{ res: T; ms: number }> => {
+    const started = Date.now();
+    const res = await work;
+    return { res, ms: Date.now() - started };
+  };
+
+  test.each(writes)('%s waits out the lock, then answers 503 with Retry-After; reads answer meanwhile', async (_route, call) => {
+    const before = databaseSnapshot(locked.db);
+    const { write, read } = await underLock(async () => {
+      const started = Date.now();
+      const writing = timed(send(call(), to()));
+      // The read is due 30 ms after the write; its time counts from then, so a server that sits out
+      // the lock on its one thread (and so starts the read late) is seen.
+      const reading = new Promise<{ res: Awaited<ReturnType<typeof send>>; ms: number }>((resolve) => {
+        setTimeout(() => void send({ method: 'GET', url: `${api}/shops?count=20` }, to()).then((res) => resolve({ res, ms: Date.now() - started - 30 })), 30);
+      });
+      return { write: await writing, read: await reading };
+    });
+    expect(read.res.statusCode).toBe(200);
+    expect(read.ms).toBeLessThan(100);
+    expect(write.res.statusCode).toBe(503);
+    expect(write.res.headers['retry-after']).toBe('1');
+    expect(write.res.json()).toEqual({ data: null, message: messages.busy });
+    expect(write.ms).toBeGreaterThanOrEqual(waitMs - 20);
+    expect(databaseSnapshot(locked.db)).toEqual(before);
+    // Once the lock is gone the same call goes through.
+    expect((await send(call(), to())).statusCode).toBe(200);
+  });
+
+  test.each(reads)('%s reads under the lock at once', async (_route, call) => {
+    const { res, ms } = await underLock(() => timed(send(call(), to())));
+    expect(res.statusCode).toBe(200);
+    expect(ms).toBeLessThan(100);
   });
 });

@@ -24,21 +24,22 @@ export function uploadsDir(): string {
 export type TestServer = { app: FastifyInstance; db: Db };
 
 /**
- * An app on a fresh in-memory database. `prepare` fills it (the demo seed by default); `extra`
- * adds fixture rows afterwards.
+ * An app on a fresh database, in memory unless `file` names a new file (another connection can
+ * then open it too). `prepare` fills it (the demo seed by default); `extra` adds fixture rows afterwards.
  */
 export async function testServer(
   options: {
     prepare?: (db: Db) => void;
     extra?: (db: Db) => void;
     app?: Partial<ServerOptions>;
+    file?: string;
   } = {},
 ): Promise<TestServer> {
-  const db = openDatabase(':memory:');
+  const db = openDatabase(options.file ?? ':memory:', { busyTimeoutMs: options.app?.busyTimeoutMs });
   (options.prepare ?? ((d: Db) => seedDatabase(d, { accounts })))(db);
   options.extra?.(db);
   const app = await buildAppOnDatabase(db, {
-    dbPath: ':memory:',
+    dbPath: options.file ?? ':memory:',
     mapApiKey: testMapKey,
     uploadsDir: uploadsDir(),
     ...options.app,

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { pruneTokens, requireUser } from '../auth';
 import { persianDigits } from '../calendar';
 import type { AppContext } from '../context';
-import { timestamp } from '../db';
+import { timestamp, writeTransaction } from '../db';
 import { createHashQueue } from '../hashQueue';
 import { bodyRecord, checkText, envelope, HttpError, messages, originOf, pictureUrl } from '../http';
 import { newToken, tokenHash, verifyPassword } from '../passwords';
@@ -69,10 +69,12 @@ export function registerAuthRoutes(api: FastifyInstance, ctx: AppContext): void 
     }
     if (!user || !ok) throw new HttpError(422, wrongCredentials);
     limiter.takeBack(counted.attempt);
-    pruneTokens(ctx.db);
     const token = newToken();
-    const now = timestamp();
-    insertToken.run(tokenHash(token), user.id, now, now);
+    await writeTransaction(ctx.db, () => {
+      pruneTokens(ctx.db);
+      const now = timestamp();
+      insertToken.run(tokenHash(token), user.id, now, now);
+    });
     return envelope(
       {
         id: user.id,
@@ -89,7 +91,7 @@ export function registerAuthRoutes(api: FastifyInstance, ctx: AppContext): void 
 
   api.post('/logout', async (request) => {
     const user = requireUser(ctx.db, request);
-    revokeToken.run(timestamp(), user.tokenHash);
+    await writeTransaction(ctx.db, () => revokeToken.run(timestamp(), user.tokenHash));
     return envelope(null, 'با موفقیت خارج شدید.');
   });
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { requireUser } from '../auth';
 import type { AppContext } from '../context';
+import { writeTransaction } from '../db';
 import { bodyRecord, envelope, HttpError, invalid, messages, originOf, parseIntText, positiveIdParam, queryRecord, queryValue, textMember } from '../http';
 import { cancelOrder, confirmOrder, editListing, orderMessages, placeOrder, requireEditable, updateOrder } from '../orders';
 import { ensureProductPictures } from '../productPictures';
@@ -106,7 +107,8 @@ export function registerOrderingRoutes(api: FastifyInstance, ctx: AppContext): v
 
   api.post('/orders', async (request) => {
     const user = requireUser(db, request);
-    return envelope(placeOrder(db, user, bodyRecord(request)), orderMessages.placed);
+    const body = bodyRecord(request);
+    return envelope(await writeTransaction(db, () => placeOrder(db, user, body)), orderMessages.placed);
   });
 
   api.get('/orders/:id/confirm-cancel', async (request) => {
@@ -114,11 +116,11 @@ export function registerOrderingRoutes(api: FastifyInstance, ctx: AppContext): v
     const orderId = positiveIdParam(request, 'id', 'شناسه سفارش');
     const status = queryValue(queryRecord(request), 'status', 'وضعیت');
     if (status === 'confirm') {
-      confirmOrder(db, user, orderId);
+      await writeTransaction(db, () => confirmOrder(db, user, orderId));
       return envelope({ order_id: orderId }, orderMessages.confirmed);
     }
     if (status === 'cancel') {
-      cancelOrder(db, user, orderId);
+      await writeTransaction(db, () => cancelOrder(db, user, orderId));
       return envelope({ order_id: orderId }, orderMessages.cancelled);
     }
     throw invalid('وضعیت');
@@ -140,7 +142,8 @@ export function registerOrderingRoutes(api: FastifyInstance, ctx: AppContext): v
   api.patch('/orders/:id/update', async (request) => {
     const user = requireUser(db, request);
     const orderId = positiveIdParam(request, 'id', 'شناسه سفارش');
-    updateOrder(db, user, orderId, bodyRecord(request));
+    const body = bodyRecord(request);
+    await writeTransaction(db, () => updateOrder(db, user, orderId, body));
     return envelope({ order_id: orderId }, orderMessages.updated);
   });
 }

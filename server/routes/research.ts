@@ -7,7 +7,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { requireUser } from '../auth';
 import type { AppContext } from '../context';
-import { timestamp } from '../db';
+import { timestamp, writeTransaction } from '../db';
 import { checkText, envelope, HttpError, invalid, originOf, pictureUrl } from '../http';
 import { pictureFormLimits, readPictureForm, type PictureForm } from '../pictureForm';
 import { shopInScope } from '../shops';
@@ -70,7 +70,7 @@ export function registerResearchRoutes(api: FastifyInstance, ctx: AppContext): v
       const entry = { user_id: user.id, shop_id: shopId, status, rival, description, image: stored, created_at: timestamp() };
       let id: number;
       try {
-        id = Number(insert.run(entry).lastInsertRowid);
+        id = Number((await writeTransaction(ctx.db, () => insert.run(entry))).lastInsertRowid);
       } catch (error) {
         // Nothing half-written: a photo whose entry was not stored goes too.
         if (stored !== '') unlinkSync(join(ctx.uploadsDir, stored));

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { requireUser } from '../auth';
 import type { AppContext } from '../context';
-import { timestamp } from '../db';
+import { timestamp, writeTransaction } from '../db';
 import { checkText, envelope, HttpError, invalid, messages, originOf, parseIntText, positiveIdParam, queryRecord, queryValue } from '../http';
 import { isOrderStatusCode } from '../orderStatus';
 import { asciiDigits, parseShopForm, shopFormMessages } from '../shopForm';
@@ -77,10 +77,10 @@ function isUniqueMobileError(error: unknown): boolean {
 }
 
 /** Stores the new picture, then writes the row; a write that fails takes its picture with it. */
-function withPicture<T>(ctx: AppContext, picture: PictureForm['picture'], write: (avatar: string) => T): T {
+async function withPicture<T>(ctx: AppContext, picture: PictureForm['picture'], write: (avatar: string) => T): Promise<T> {
   const stored = picture ? storePicture(ctx.uploadsDir, picture.data, picture.kind) : '';
   try {
-    return ctx.db.transaction(() => write(stored))();
+    return await writeTransaction(ctx.db, () => write(stored));
   } catch (error) {
     removeStoredPicture(ctx.uploadsDir, stored);
     if (isUniqueMobileError(error)) throw new HttpError(422, shopFormMessages.mobileTaken);
@@ -96,7 +96,7 @@ function registerShopFormRoutes(forms: FastifyInstance, ctx: AppContext): void {
     const form = await readShopForm(request);
     const input = parseShopForm(ctx.db, form.fields);
     if (mobileTaken(ctx.db, input.mobile)) throw new HttpError(422, shopFormMessages.mobileTaken);
-    const id = withPicture(ctx, form.picture, (avatar) => insertShop(ctx.db, user.id, input, avatar, timestamp()));
+    const id = await withPicture(ctx, form.picture, (avatar) => insertShop(ctx.db, user.id, input, avatar, timestamp()));
     return envelope(shopForEdit(ctx.db, user, id, originOf(request, ctx.publicUrl)), 'فروشگاه با موفقیت ثبت شد.');
   });
 
@@ -111,7 +111,7 @@ function registerShopFormRoutes(forms: FastifyInstance, ctx: AppContext): void {
     const previous = shopPicturePath(ctx.db, id);
     // A form without a picture leaves the shop without one: the app sends the current picture
     // again whenever it keeps it.
-    withPicture(ctx, form.picture, (avatar) => updateShop(ctx.db, id, input, avatar));
+    await withPicture(ctx, form.picture, (avatar) => updateShop(ctx.db, id, input, avatar));
     removeStoredPicture(ctx.uploadsDir, previous);
     return envelope(shopForEdit(ctx.db, user, id, originOf(request, ctx.publicUrl)), 'فروشگاه با موفقیت ویرایش شد.');
   });

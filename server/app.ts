@@ -6,11 +6,12 @@ import { dirname, resolve } from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { loadDemoAccounts, type DemoAccount } from './accounts';
-import { defaultTokenPolicy, pruneTokens, setTokenPolicy, type TokenPolicy } from './auth';
+import { defaultTokenPolicy, pruneTokens, requireUser, setTokenPolicy, type TokenPolicy } from './auth';
 import type { AppContext } from './context';
 import { isBusyError, isEmpty, openDatabase, stopWaitingOnTheThread, type Db } from './db';
 import { defaultHashQueue, type HashQueueSettings } from './hashQueue';
 import { envelope, HttpError, isAcceptedHost, messages, sendError, setAllowedHosts } from './http';
+import { mayViewReceipt } from './payments';
 import { requestLogSerializers } from './requestLog';
 import { registerAccountRoutes } from './routes/account';
 import { registerAuthRoutes } from './routes/auth';
@@ -80,6 +81,8 @@ function clientErrorMessage(statusCode: number): string {
   }
 }
 
+const uploadsPolicy = "default-src 'none'; sandbox";
+
 /**
  * The headers of every answer, whoever gives it: the router, a route, or the parser of a request
  * that never reached Fastify. The API's answers and every refusal are never kept by a cache.
@@ -91,6 +94,8 @@ function commonHeaders(url: string, statusCode: number, tls: boolean): Record<st
     'x-frame-options': 'SAMEORIGIN',
     ...(tls ? { 'strict-transport-security': 'max-age=31536000' } : {}),
     ...(url.startsWith('/api/') || statusCode >= 400 ? { 'cache-control': 'no-store' } : {}),
+    // An uploaded file is a picture by its bytes; should a browser take one for a page all the same, it runs nothing.
+    ...(url.startsWith('/uploads/') ? { 'content-security-policy': uploadsPolicy } : {}),
   };
 }
 
@@ -242,7 +247,11 @@ export async function buildAppOnDatabase(db: Db, opts: ServerOptions): Promise<F
     { prefix: apiPrefix },
   );
   registerMapRoutes(app, ctx);
-  const hasWebApp = await registerWebRoutes(app, { uploadsDir, webRoot: opts.webRoot });
+  const hasWebApp = await registerWebRoutes(app, {
+    uploadsDir,
+    webRoot: opts.webRoot,
+    mayReadReceipt: (request, relative) => mayViewReceipt(db, requireUser(db, request), relative),
+  });
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];

@@ -277,6 +277,17 @@ export function paymentReceipt(db: Db, user: AuthUser, paymentId: number, origin
   };
 }
 
+/** Whether the user may see a payment whose receipt is this picture (its path under the uploads folder). */
+export function mayViewReceipt(db: Db, user: AuthUser, image: string): boolean {
+  const row = db
+    .prepare(
+      `SELECT 1 FROM payment_details d JOIN payments p ON p.id = d.payment_id JOIN orders o ON o.id = p.order_id
+       WHERE d.image = @image AND ${shopScope(user).orders} LIMIT 1`,
+    )
+    .get({ image, uid: user.id });
+  return row !== undefined;
+}
+
 /**
  * The list's filter as the app sends it: `filter` 0 for every kind, 1 for the kinds named in
  * `payment_type` (each at most once, at least one).

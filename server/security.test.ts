@@ -358,6 +358,72 @@ describe('counts: the same rules for a JSON number and its text', () => {
   });
 });
 
+describe('receipt pictures', () => {
+  const uploadsPolicy = "default-src 'none'; sandbox";
+  let seeded = '';
+  let sent = '';
+  let otherToken = '';
+  beforeAll(async () => {
+    // A cheque of the demo visitor's from the seed, and one the test records with its photo.
+    seeded = (
+      server.db
+        .prepare("SELECT d.image FROM payment_details d JOIN payments p ON p.id = d.payment_id JOIN orders o ON o.id = p.order_id WHERE o.visitor_id = ? AND d.image LIKE 'seed/receipt-%' LIMIT 1")
+        .get(userId(server.db, visitorAccount.username)) as { image: string }
+    ).image;
+    const res = await send({
+      method: 'POST',
+      url: `${api}/payment/add`,
+      form: [['order_id', String(own.payable)], ['payment_type', 'CARD'], ['value', '1000'], ['description', 'کارت'], ['image', { data: smallJpeg }]],
+    });
+    expect(res.statusCode).toBe(200);
+    sent = (server.db.prepare('SELECT image FROM payment_details ORDER BY payment_id DESC LIMIT 1').get() as { image: string }).image;
+    otherToken = await signIn(server.app, 'other', 'other-pass');
+  });
+  const get = (url: string, withToken?: string) => server.app.inject({ method: 'GET', url, headers: withToken ? bearer(withToken) : {} });
+
+  test('are served only with the token of a user who may see the payment, private and not stored', async () => {
+    expect(seeded).toMatch(/^seed\/receipt-(cheque|slip)-\d+\.png$/);
+    expect(sent).toMatch(/^receipts\/[0-9a-f]{32}\.jpg$/);
+    for (const picture of [seeded, sent]) {
+      const url = `/uploads/${picture}`;
+      const shown = await get(url, token);
+      expect(shown.statusCode).toBe(200);
+      expect(shown.headers).toMatchObject({ 'cache-control': 'private, no-store', 'content-security-policy': uploadsPolicy, 'x-content-type-options': 'nosniff' });
+      const anonymous = await get(url);
+      expect(anonymous.statusCode).toBe(401);
+      expect(anonymous.json()).toEqual({ data: null, message: messages.unauthorized });
+      // A user who may see no payment with this picture: as if there were none.
+      expect((await get(url, otherToken)).statusCode).toBe(404);
+      expect((await get(url, 'not-a-valid-token-at-all-0123456789')).statusCode).toBe(401);
+      for (const res of [anonymous]) expect(res.headers).toMatchObject({ 'cache-control': 'no-store', 'content-security-policy': uploadsPolicy, 'x-content-type-options': 'nosniff' });
+    }
+  });
+
+  test.each([
+    ['a letter percent-encoded', (p: string) => p.replace('receipt', '%72eceipt')],
+    ['the folder\'s slash encoded', (p: string) => p.replace('/', '%2f')],
+    ['a doubled slash', (p: string) => p.replace('/', '//')],
+    ['a dot segment', (p: string) => `./${p}`],
+    ['the dash encoded', (p: string) => p.replace('-', '%2d')],
+  ])('spelled with %s, a receipt is still not served without a token', async (_case, spell) => {
+    for (const picture of [seeded, sent]) {
+      const res = await get(`/uploads/${spell(picture)}`);
+      expect(res.statusCode).not.toBe(200);
+      expect(res.rawPayload.subarray(0, 4)).not.toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+      expect(res.rawPayload.subarray(0, 3)).not.toEqual(smallJpeg.subarray(0, 3));
+    }
+  });
+
+  test('a shop picture is served to anyone, with the uploads policy', async () => {
+    const res = await get('/uploads/seed/shop-01.png');
+    expect(res.statusCode).toBe(200);
+    expect(res.headers).toMatchObject({ 'content-security-policy': uploadsPolicy, 'x-content-type-options': 'nosniff' });
+    const missing = await get('/uploads/seed/none.png');
+    expect(missing.statusCode).toBe(404);
+    expect(missing.headers).toMatchObject({ 'content-security-policy': uploadsPolicy, 'cache-control': 'no-store' });
+  });
+});
+
 describe("another visitor's mobile number", () => {
   const theirs = '09102020202';
 

@@ -16,6 +16,7 @@ import type { FastifyInstance, InjectOptions } from 'fastify';
 import type { Db } from './db';
 import { messages } from './http';
 import { invoiceRecord } from './invoices';
+import * as passwords from './passwords';
 import { hashPassword } from './passwords';
 import { databaseSnapshot, filesUnder, isPersian, jpegOfSize, rawRequest, smallJpeg } from './securityTestHelpers';
 import { maxPictureBytes } from './shopPictures';
@@ -479,7 +480,20 @@ describe('sign-in bursts', () => {
       }
     });
 
-    test('200 sign-ins at once over the network leave a picture answering at once (threads are left to read files)', async () => {
+    test('200 sign-ins at once over the network: never more than 2 password checks at a time, and a picture still answers', async () => {
+      // Each check takes one of Node's four pool threads, which also read the files the server sends.
+      let running = 0;
+      let most = 0;
+      const original = passwords.verifyPassword;
+      const check = jest.spyOn(passwords, 'verifyPassword').mockImplementation(async (...args) => {
+        running++;
+        most = Math.max(most, running);
+        try {
+          return await original(...args);
+        } finally {
+          running--;
+        }
+      });
       const open = await testServer({ prepare: () => undefined, app: { signInLimit: { maxFailures: 1000, windowMs: 60_000 } } });
       try {
         await open.app.listen({ host: '127.0.0.1', port: 0 });
@@ -487,16 +501,15 @@ describe('sign-in bursts', () => {
         const body = (i: number) => JSON.stringify({ username: `nobody-${i}`, password: 'a-wrong-password' });
         const signIns = Array.from({ length: 200 }, (_, i) => fetch(`${base}${api}/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: body(i) }));
         await new Promise((resolve) => setTimeout(resolve, 50));
-        const started = Date.now();
         const picture = await fetch(`${base}/uploads/seed/shop-01.png`);
         await picture.arrayBuffer();
-        const took = Date.now() - started;
         const statuses = new Set((await Promise.all(signIns)).map((res) => res.status));
         expect(picture.status).toBe(200);
-        // Every thread hashing, the picture waited about 1.5 s here; with two of them free, a few ms.
-        expect(took).toBeLessThan(400);
+        // With every thread hashing, the picture waited about 1.5 s here; with two left free, a few ms.
+        expect(most).toBe(2);
         expect(statuses).toEqual(new Set([422, 503]));
       } finally {
+        check.mockRestore();
         await open.app.close();
       }
     });

@@ -6,7 +6,8 @@
  * bundle sizes and where the map, the chart and the sheets load; the cold start against the hello
  * page; rows mounted and blank frames on long lists; the page elements one count change touches;
  * the requests of each journey against the documented ones; the research form's drop-down with
- * 7000 shops; the server's latency under load.
+ * 7000 shops; the server's latency under load, its load mixes at 50 connections and its reads
+ * while another process holds the database's write lock.
  * Goals not met are printed as such; the command fails only when a measurement could not be made.
  * `npm run bench -- start bundle` runs only the parts named (start, bundle, home, products, visits,
  * journeys, research, latency).
@@ -18,18 +19,17 @@ import type { Browser } from 'playwright-core';
 import { e2eMapApiKey } from '../e2e/environment';
 import { launchChromium, startTestServer } from '../e2e/harness';
 import { buildWebBundle } from '../e2e/webBuild';
-import type { SeedScale } from '../server/seedParts';
 import { buildSourceMaps, bundleSection, chunkName, webDir } from './bundle';
 import { journeySection } from './journeys';
 import { latencySection } from './latency';
+import { loadMixesSection } from './loadMixes';
 import { homeSection, productsSection } from './listSections';
 import { summaryTable, table, type Figure, type Section } from './report';
 import { researchSection } from './research';
+import { benchScale } from './scale';
 import { buildHelloPage, helloWebDir, startSection } from './startup';
 import { visitsBench } from './visits';
 
-/** The data set the figures are taken on. */
-export const benchScale: SeedScale = { shops: 5000, products: 1000 };
 
 /** The short names the command line picks the parts by. */
 const sectionKeys: Record<string, string> = {
@@ -97,6 +97,7 @@ async function main(): Promise<number> {
     await browser.close();
     browser = undefined;
     await run('server latency', () => latencySection(server));
+    await run('server load mixes', () => loadMixesSection(server));
   } finally {
     await browser?.close().catch(() => undefined);
     await Promise.all([server.close(), helloServer.close()]);

@@ -57,8 +57,10 @@ test('a journey whose pages log the token, a demo password or an Authorization v
     runJourney('log-scan', async (journey) => {
       const { page } = journey;
       journey.allowFailedLoad({ status: 401, method: 'GET', path: `${apiRoot}/profile` });
-      // A page of the server without the app, so that only this script writes to the console.
-      await page.goto('/uploads/seed/shop-01.png');
+      // A blank page on the server's origin, without the app, so that only this script writes to the
+      // console (the server's own pages and pictures carry policies that forbid the script's calls).
+      await page.route('**/log-scan-blank', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>log scan</title>' }));
+      await page.goto('/log-scan-blank');
       await page.evaluate(`${leakOnPurpose}(${JSON.stringify({ root: apiRoot, ...visitorAccount })})`);
       const signedIn = journey.requests.find((r) => r.url.pathname === `${apiRoot}/login`);
       token = String(((await (await signedIn?.source.response())?.json()) as { data: { token: string } }).data.token);

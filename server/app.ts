@@ -1,13 +1,17 @@
 import { mkdirSync, readFileSync } from 'node:fs';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import { dirname, resolve } from 'node:path';
 
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { loadDemoAccounts, type DemoAccount } from './accounts';
-import { defaultTokenPolicy, pruneTokens, setTokenPolicy, type TokenPolicy } from './auth';
+import { defaultTokenPolicy, pruneTokens, requireUser, setTokenPolicy, type TokenPolicy } from './auth';
 import type { AppContext } from './context';
-import { isBusyError, isEmpty, openDatabase, type Db } from './db';
+import { isBusyError, isEmpty, openDatabase, stopWaitingOnTheThread, type Db } from './db';
+import { defaultHashQueue, type HashQueueSettings } from './hashQueue';
 import { envelope, HttpError, isAcceptedHost, messages, sendError, setAllowedHosts } from './http';
+import { mayViewReceipt } from './payments';
 import { requestLogSerializers } from './requestLog';
 import { registerAccountRoutes } from './routes/account';
 import { registerAuthRoutes } from './routes/auth';
@@ -47,6 +51,8 @@ export type ServerOptions = {
   allowedHosts?: readonly string[];
   /** Failed sign-ins let through per user name and per address within the window. */
   signInLimit?: SignInLimitSettings;
+  /** Sign-in password hashes running at once, and waiting; a sign-in beyond them is answered 503. */
+  signInHashing?: HashQueueSettings;
   /** How long a bearer token signs in: idle time and greatest age. */
   tokenPolicy?: TokenPolicy;
   /** How long a request waits for another connection's write lock before it is answered 503. */
@@ -75,6 +81,44 @@ function clientErrorMessage(statusCode: number): string {
   }
 }
 
+const uploadsPolicy = "default-src 'none'; sandbox";
+
+/**
+ * The headers of every answer, whoever gives it: the router, a route, or the parser of a request
+ * that never reached Fastify. The API's answers and every refusal are never kept by a cache.
+ */
+function commonHeaders(url: string, statusCode: number, tls: boolean): Record<string, string> {
+  return {
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'no-referrer',
+    'x-frame-options': 'SAMEORIGIN',
+    ...(tls ? { 'strict-transport-security': 'max-age=31536000' } : {}),
+    ...(url.startsWith('/api/') || statusCode >= 400 ? { 'cache-control': 'no-store' } : {}),
+    // An uploaded file is a picture by its bytes; should a browser take one for a page all the same, it runs nothing.
+    ...(url.startsWith('/uploads/') ? { 'content-security-policy': uploadsPolicy } : {}),
+  };
+}
+
+/** Node's own answer to a request it could not parse, in the API's envelope; the connection then closes. */
+function answerClientError(error: NodeJS.ErrnoException, socket: Socket, tls: boolean): void {
+  // A reset connection has nobody left to answer.
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, message] =
+    error.code === 'HPE_HEADER_OVERFLOW' ? [431, messages.tooLarge] : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? [408, messages.timedOut] : [400, messages.badRequest];
+  const body = JSON.stringify(envelope(null, message));
+  const headers = {
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': String(Buffer.byteLength(body)),
+    connection: 'close',
+    ...commonHeaders('', status, tls),
+  };
+  if (socket.writable) {
+    const lines = Object.entries(headers).map(([name, value]) => `${name}: ${value}`);
+    socket.write(`HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}\r\n${lines.join('\r\n')}\r\n\r\n${body}`);
+  }
+  socket.destroy();
+}
+
 /** Creates and seeds the database when it is empty, then builds the app on it. */
 export async function buildApp(opts: ServerOptions): Promise<FastifyInstance> {
   const db = openDatabase(opts.dbPath, { busyTimeoutMs: opts.busyTimeoutMs });
@@ -95,7 +139,9 @@ export async function buildAppOnDatabase(db: Db, opts: ServerOptions): Promise<F
 
   setTokenPolicy(db, opts.tokenPolicy ?? defaultTokenPolicy);
   pruneTokens(db);
+  stopWaitingOnTheThread(db);
 
+  const tls = opts.tls !== undefined;
   if (opts.logger && opts.logFile) mkdirSync(dirname(resolve(opts.logFile)), { recursive: true });
   const app = Fastify({
     // Request lines carry the path and the names of the query's members, never their values.
@@ -105,10 +151,12 @@ export async function buildAppOnDatabase(db: Db, opts: ServerOptions): Promise<F
     bodyLimit: jsonBodyLimit,
     requestTimeout: 60_000,
     ...(opts.tls ? { https: { cert: readFileSync(opts.tls.cert), key: readFileSync(opts.tls.key) } } : {}),
-    // Errors the router raises itself (a malformed path) get the envelope too.
-    frameworkErrors: (_error, _request, reply) => {
-      void sendError(reply, 400, messages.badRequest);
+    // Errors the router raises itself (a malformed path) get the envelope and the headers too: no hook runs for them.
+    frameworkErrors: (_error, request, reply) => {
+      void sendError(reply.headers(commonHeaders(request.url, 400, tls)), 400, messages.badRequest);
     },
+    // A request Node cannot parse (a method HTTP does not know, a broken request line) is answered here, before Fastify sees it.
+    clientErrorHandler: (error: NodeJS.ErrnoException, socket: Socket) => answerClientError(error, socket, tls),
   }) as unknown as FastifyInstance; // the HTTPS variant has the same surface for everything used here
   // Expired and revoked tokens go at start, at each sign-in and every hour.
   const pruning = setInterval(() => {
@@ -130,6 +178,7 @@ export async function buildAppOnDatabase(db: Db, opts: ServerOptions): Promise<F
     uploadsDir,
     publicUrl: opts.publicUrl,
     signInLimit: opts.signInLimit ?? defaultSignInLimit,
+    signInHashing: opts.signInHashing ?? defaultHashQueue,
   };
 
   const allowedHosts = (opts.allowedHosts ?? []).map((host) => host.toLowerCase());
@@ -142,21 +191,25 @@ export async function buildAppOnDatabase(db: Db, opts: ServerOptions): Promise<F
     if (climbsOut(request.url)) throw new HttpError(400, messages.pathRefused);
   });
 
-  // JSON as usual, except that an empty body counts as no body (e.g. a bare POST /logout).
+  // JSON as usual, except that an empty body counts as no body (e.g. a bare POST /logout), and bytes
+  // that are not UTF-8 are refused rather than read as U+FFFD and stored.
   const parseJson = app.getDefaultJsonParser('error', 'error');
+  const utf8 = new TextDecoder('utf-8', { fatal: true });
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: jsonBodyLimit }, (request, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
+  app.addContentTypeParser('application/json', { parseAs: 'buffer', bodyLimit: jsonBodyLimit }, (request, body, done) => {
+    let text: string;
+    try {
+      text = typeof body === 'string' ? body : utf8.decode(body);
+    } catch {
+      done(new HttpError(400, messages.notUtf8), undefined);
+      return;
+    }
     if (text.trim() === '') done(null, undefined);
     else parseJson(request, text, done);
   });
 
   app.addHook('onSend', async (request, reply) => {
-    reply.header('x-content-type-options', 'nosniff');
-    reply.header('referrer-policy', 'no-referrer');
-    reply.header('x-frame-options', 'SAMEORIGIN');
-    if (opts.tls) reply.header('strict-transport-security', 'max-age=31536000');
-    if (request.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
+    reply.headers(commonHeaders(request.url, reply.statusCode, tls));
     webAppHeaders(reply);
     if (request.url.startsWith('/map/')) {
       reply.header('access-control-allow-origin', '*');
@@ -194,7 +247,11 @@ export async function buildAppOnDatabase(db: Db, opts: ServerOptions): Promise<F
     { prefix: apiPrefix },
   );
   registerMapRoutes(app, ctx);
-  const hasWebApp = await registerWebRoutes(app, { uploadsDir, webRoot: opts.webRoot });
+  const hasWebApp = await registerWebRoutes(app, {
+    uploadsDir,
+    webRoot: opts.webRoot,
+    mayReadReceipt: (request, relative) => mayViewReceipt(db, requireUser(db, request), relative),
+  });
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];

@@ -63,14 +63,10 @@ export function requireUser(db: Db, request: FastifyRequest, now: number = Date.
 
 /** Writes the token's last use without waiting: when another connection holds the lock, a later request writes it. */
 function touch(db: Db, tokenId: number, now: number): void {
-  const wait = db.pragma('busy_timeout', { simple: true }) as number;
-  db.pragma('busy_timeout = 0');
   try {
     db.prepare('UPDATE tokens SET last_used_at = ? WHERE id = ?').run(timestamp(new Date(now)), tokenId);
   } catch (error) {
     if (!isBusyError(error)) throw error;
-  } finally {
-    db.pragma(`busy_timeout = ${Math.trunc(wait)}`);
   }
 }
 

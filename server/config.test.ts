@@ -22,6 +22,7 @@ describe('loadServerConfig', () => {
       logFile: join(projectRoot, 'data/server.log'),
       allowedHosts: [],
       signInLimit: { maxFailures: 10, windowMs: 15 * 60_000 },
+      signInHashing: { running: 2, waiting: 32 },
       tokenPolicy: { idleMs: 12 * 3_600_000, maxAgeMs: 30 * 86_400_000 },
       busyTimeoutMs: 1000,
     });
@@ -49,6 +50,8 @@ describe('loadServerConfig', () => {
         ALLOWED_HOSTS: 'API.tesvano.ir, 192.168.1.20:8080 [::1]',
         SIGN_IN_MAX_FAILURES: '5',
         SIGN_IN_WINDOW_MINUTES: '30',
+        SIGN_IN_HASHES_RUNNING: '4',
+        SIGN_IN_HASHES_WAITING: '0',
         TOKEN_IDLE_HOURS: '2',
         TOKEN_MAX_DAYS: '7',
         DB_BUSY_TIMEOUT_MS: '250',
@@ -63,6 +66,7 @@ describe('loadServerConfig', () => {
       tls: { cert: resolve('cert.pem'), key: '/etc/key.pem' },
       allowedHosts: ['api.tesvano.ir', '192.168.1.20:8080', '[::1]'],
       signInLimit: { maxFailures: 5, windowMs: 30 * 60_000 },
+      signInHashing: { running: 4, waiting: 0 },
       tokenPolicy: { idleMs: 2 * 3_600_000, maxAgeMs: 7 * 86_400_000 },
       busyTimeoutMs: 250,
     });
@@ -84,6 +88,7 @@ describe('loadServerConfig', () => {
     ['an allowed host that is a URL', { ALLOWED_HOSTS: 'https://api.tesvano.ir' }],
     ['no failures allowed at all', { SIGN_IN_MAX_FAILURES: '0' }],
     ['a window that is not a number', { SIGN_IN_WINDOW_MINUTES: 'long' }],
+    ['no hash running at all', { SIGN_IN_HASHES_RUNNING: '0' }],
     ['an idle time of zero hours', { TOKEN_IDLE_HOURS: '0' }],
     ['a busy wait of more than a minute', { DB_BUSY_TIMEOUT_MS: '120000' }],
   ])('refuses %s', (_case, vars) => {

@@ -4,6 +4,7 @@ import { loadDemoAccounts, type DemoAccount } from './accounts';
 import type { ServerOptions } from './app';
 import { defaultTokenPolicy } from './auth';
 import { defaultBusyTimeoutMs } from './db';
+import { defaultHashQueue } from './hashQueue';
 import { readOrCreateMapKey } from './mapKey';
 import { defaultSignInLimit } from './signInLimit';
 
@@ -106,6 +107,10 @@ export function loadServerConfig(env: NodeJS.ProcessEnv = process.env): ServerCo
     signInLimit: {
       maxFailures: numberSetting(env, 'SIGN_IN_MAX_FAILURES', defaultSignInLimit.maxFailures, 1, 1000),
       windowMs: numberSetting(env, 'SIGN_IN_WINDOW_MINUTES', defaultSignInLimit.windowMs / minuteMs, 1, 24 * 60) * minuteMs,
+    },
+    signInHashing: {
+      running: numberSetting(env, 'SIGN_IN_HASHES_RUNNING', defaultHashQueue.running, 1, 64),
+      waiting: numberSetting(env, 'SIGN_IN_HASHES_WAITING', defaultHashQueue.waiting, 0, 10_000),
     },
     tokenPolicy: {
       idleMs: numberSetting(env, 'TOKEN_IDLE_HOURS', defaultTokenPolicy.idleMs / hourMs, 1, 24 * 365) * hourMs,

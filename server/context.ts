@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import type { HashQueueSettings } from './hashQueue';
 import type { SignInLimitSettings } from './signInLimit';
 
 /** What every route module is given: the open database and the settings it needs. */
@@ -8,4 +9,5 @@ export type AppContext = {
   uploadsDir: string;
   publicUrl: string | undefined;
   signInLimit: SignInLimitSettings;
+  signInHashing: HashQueueSettings;
 };

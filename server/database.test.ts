@@ -1,14 +1,17 @@
-import { mkdtempSync } from 'node:fs';
+import { execFile } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { buildAppOnDatabase } from './app';
-import { defaultBusyTimeoutMs, openDatabase, type Db } from './db';
+import { buildApp, buildAppOnDatabase } from './app';
+import { applicationId, busyWaitOf, DatabaseRefused, defaultBusyTimeoutMs, openDatabase, schemaVersion, type Db } from './db';
+import { baselineVersion, migrations, type Migration } from './migrations';
+import { seedShopCount } from './seed';
 import { hashPassword } from './passwords';
 import { normaliseSearch } from './text';
-import { addShop, bearer, firstPlace, multipartBody, signIn, testMapKey, testServer, uploadsDir, userId, visitorAccount, type FormPart, type TestServer } from './testHelpers';
+import { accounts, addShop, bearer, firstPlace, multipartBody, signIn, testMapKey, testServer, uploadsDir, userId, visitorAccount, type FormPart, type TestServer } from './testHelpers';
 
 describe('a database file', () => {
   const file = join(mkdtempSync(join(tmpdir(), 'tesvano-db-')), 'tesvano.db');
@@ -31,10 +34,12 @@ describe('a database file', () => {
     await app.close();
   });
 
-  test('is written ahead (WAL) with synchronous NORMAL and a short busy wait', () => {
+  test('is written ahead (WAL) with synchronous NORMAL; a write waits a short while for a lock, never on the thread', () => {
     expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
     expect(db.pragma('synchronous', { simple: true })).toBe(1);
-    expect(db.pragma('busy_timeout', { simple: true })).toBe(defaultBusyTimeoutMs);
+    // SQLite's own wait would hold up every request; the app waits for the lock between tries instead.
+    expect(db.pragma('busy_timeout', { simple: true })).toBe(0);
+    expect(busyWaitOf(db)).toBe(defaultBusyTimeoutMs);
     expect(defaultBusyTimeoutMs).toBeLessThanOrEqual(1000);
   });
 
@@ -144,5 +149,227 @@ describe('shop search', () => {
     expect(await found('بهرام تابان')).toEqual([]);
     expect(await found('سپیدان')).toEqual(['هایپر سپیدان']);
     expect(await found('بهرام روشن')).toEqual(['هایپر سپیدان']);
+  });
+});
+
+const freshFile = () => join(mkdtempSync(join(tmpdir(), 'tesvano-open-')), 'data', 'tesvano.db');
+const appOptions = (dbPath: string) => ({ dbPath, mapApiKey: testMapKey, uploadsDir: uploadsDir(), accounts });
+const count = (db: Database.Database, table: string) => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+
+/** A seeded Tesvano database file, closed; its payments counted. */
+async function seededFile(): Promise<{ file: string; payments: number }> {
+  const file = freshFile();
+  const app = await buildApp(appOptions(file));
+  await app.close();
+  const db = new Database(file);
+  const payments = count(db, 'payments');
+  // Into the main file, so that its bytes are all there is to compare.
+  db.pragma('wal_checkpoint(TRUNCATE)');
+  db.close();
+  return { file, payments };
+}
+
+describe('opening a database file', () => {
+  test('a missing file is created at this version, marked as Tesvano\'s, and seeded; a second start keeps its data', async () => {
+    const file = freshFile();
+    const first = await buildApp(appOptions(file));
+    const token = await signIn(first, visitorAccount.username, visitorAccount.password);
+    await first.close();
+    const second = await buildApp(appOptions(file));
+    expect((await second.inject({ method: 'GET', url: '/api/visitor/profile', headers: bearer(token) })).statusCode).toBe(200);
+    await second.close();
+    const db = new Database(file, { readonly: true });
+    expect([db.pragma('application_id', { simple: true }), db.pragma('user_version', { simple: true }), count(db, 'shops')]).toEqual([applicationId, schemaVersion, seedShopCount]);
+    db.close();
+  });
+
+  test('an empty file is created and seeded', async () => {
+    const file = freshFile();
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, '');
+    const app = await buildApp(appOptions(file));
+    await app.close();
+    const db = new Database(file, { readonly: true });
+    expect(count(db, 'shops')).toBe(seedShopCount);
+    db.close();
+  });
+
+  /** Files the server must leave alone, each made by the test: how it is made, and the version the refusal names. */
+  const foreign: [string, (file: string) => Promise<void> | void, RegExp][] = [
+    [
+      'another program\'s SQLite file',
+      (file) => {
+        const db = new Database(file);
+        db.exec("CREATE TABLE notes (id INTEGER PRIMARY KEY, text TEXT); INSERT INTO notes (text) VALUES ('keep me')");
+        db.close();
+      },
+      /is not a Tesvano database \(SQLite application_id 0, schema version 0, 1 tables\)/,
+    ],
+    [
+      'another program\'s file with a schema version of its own',
+      (file) => {
+        const db = new Database(file);
+        db.exec('CREATE TABLE users (id INTEGER PRIMARY KEY, username TEXT)');
+        db.pragma('user_version = 7');
+        db.close();
+      },
+      /is not a Tesvano database \(SQLite application_id 0, schema version 7, 1 tables\)/,
+    ],
+    ['a file that is no database at all', (file) => writeFileSync(file, 'name,mobile\nعلی,09120000000\n'), /is not a SQLite database/],
+  ];
+
+  test.each(foreign)('%s stops the start with one line naming it; not a byte changes', async (_case, make, reason) => {
+    const file = freshFile();
+    mkdirSync(dirname(file), { recursive: true });
+    await make(file);
+    const before = readFileSync(file);
+    await expect(buildApp(appOptions(file))).rejects.toThrow(DatabaseRefused);
+    await expect(buildApp(appOptions(file))).rejects.toThrow(reason);
+    expect(readFileSync(file).equals(before)).toBe(true);
+    expect(readdirSync(dirname(file))).toEqual(['tesvano.db']);
+  });
+
+  test.each([
+    ['an older version it cannot migrate from', 3, false],
+    ['a version newer than its own', schemaVersion + 5, true],
+    ['version 0 under the Tesvano mark', 0, true],
+  ])('a Tesvano database of %s (payments recorded) is refused, naming the version; its payments stay', async (_case, version, marked) => {
+    const { file, payments } = await seededFile();
+    const edit = new Database(file);
+    edit.pragma(`user_version = ${version}`);
+    if (!marked) edit.pragma('application_id = 0');
+    edit.close();
+    const before = readFileSync(file);
+    const refusal = buildApp(appOptions(file));
+    await expect(refusal).rejects.toThrow(new RegExp(`^The database file ${file.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} is a Tesvano database of schema version ${version}, .+; it is left as it is\\.$`));
+    expect(readFileSync(file).equals(before)).toBe(true);
+    const after = new Database(file, { readonly: true });
+    expect(count(after, 'payments')).toBe(payments);
+    expect(payments).toBeGreaterThan(0);
+    after.close();
+  });
+
+  test('a Tesvano database of this version made before files were marked is opened as it is, and marked', async () => {
+    const { file, payments } = await seededFile();
+    const edit = new Database(file);
+    edit.pragma('application_id = 0');
+    edit.close();
+    const app = await buildApp(appOptions(file));
+    await app.close();
+    const db = new Database(file, { readonly: true });
+    expect([db.pragma('application_id', { simple: true }), count(db, 'payments')]).toEqual([applicationId, payments]);
+    db.close();
+  });
+
+  test('the server process itself: one line on standard error naming the file and the version, exit 1, the file untouched', async () => {
+    const file = freshFile();
+    mkdirSync(dirname(file), { recursive: true });
+    const db = new Database(file);
+    db.exec('CREATE TABLE ledger (id INTEGER PRIMARY KEY, amount INTEGER); INSERT INTO ledger (amount) VALUES (1586)');
+    db.pragma('user_version = 12');
+    db.close();
+    const before = readFileSync(file);
+    const env = { ...process.env, DB_PATH: file, PORT: '0', MAP_API_KEY: testMapKey, LOG_FILE: '-', UPLOADS_DIR: join(dirname(file), 'uploads') };
+    const { code, stderr } = await new Promise<{ code: number | null; stderr: string }>((resolve) => {
+      execFile(process.execPath, ['--import', 'tsx', join(__dirname, 'main.ts')], { env, timeout: 60_000 }, (error, _stdout, stderrText) =>
+        resolve({ code: error ? ((error as { code?: number }).code ?? null) : 0, stderr: stderrText }),
+      );
+    });
+    expect(code).toBe(1);
+    const lines = stderr.trimEnd().split('\n');
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toContain(file);
+    expect(lines[0]).toContain('schema version 12');
+    expect(readFileSync(file).equals(before)).toBe(true);
+  });
+});
+
+describe('migrations', () => {
+  /** Two steps after the baseline, as the next schema changes would be written. */
+  const steps: Migration[] = [
+    { version: baselineVersion + 1, name: 'shops get a note', up: (db) => db.exec("ALTER TABLE shops ADD COLUMN note TEXT NOT NULL DEFAULT ''") },
+    {
+      version: baselineVersion + 2,
+      name: 'notes move to a table of their own',
+      up: (db) =>
+        db.exec(`CREATE TABLE shop_notes (shop_id INTEGER PRIMARY KEY REFERENCES shops(id), note TEXT NOT NULL);
+                 INSERT INTO shop_notes (shop_id, note) SELECT id, note FROM shops WHERE note != '';
+                 ALTER TABLE shops DROP COLUMN note;`),
+    },
+  ];
+  const schemaOf = (db: Db) =>
+    (db.prepare("SELECT type, name, sql FROM sqlite_master WHERE name NOT LIKE 'sqlite\\_%' ESCAPE '\\' ORDER BY type, name").all() as object[]).map((r) => JSON.stringify(r));
+
+  /** A file at `version`: made by a server that knew the steps up to it, with a shop of the demo visitor. */
+  function fileAt(version: number): { file: string; shop: number } {
+    const file = freshFile();
+    const db = openDatabase(file, {}, steps.slice(0, version - baselineVersion));
+    db.prepare("INSERT INTO users (id, username, password_hash, type, name, family, mobile) VALUES (1, 'sara', 'x', 'visitor', 'سارا', 'نوری', '09120000000')").run();
+    const shop = addShop(db, { visitor_id: 1, store_name: 'فروشگاه پیشین' });
+    if (version >= baselineVersion + 1) db.prepare("UPDATE shops SET note = 'نوشته' WHERE id = ?").run(shop);
+    db.close();
+    return { file, shop };
+  }
+
+  test.each(Array.from({ length: steps.length }, (_, i) => baselineVersion + i))('from version %i: every later step runs, its rows kept, the schema that of a new file', (version) => {
+    const { file, shop } = fileAt(version);
+    const db = openDatabase(file, {}, steps);
+    expect(db.pragma('user_version', { simple: true })).toBe(baselineVersion + steps.length);
+    expect(db.prepare('SELECT store_name FROM shops WHERE id = ?').get(shop)).toEqual({ store_name: 'فروشگاه پیشین' });
+    // The search column and its triggers came along.
+    expect((db.prepare('SELECT search_text FROM shops WHERE id = ?').get(shop) as { search_text: string }).search_text).toContain('فروشگاه پیشین');
+    if (version >= baselineVersion + 1) expect(db.prepare('SELECT note FROM shop_notes WHERE shop_id = ?').get(shop)).toEqual({ note: 'نوشته' });
+    const fresh = openDatabase(':memory:', {}, steps);
+    expect(schemaOf(db)).toEqual(schemaOf(fresh));
+    db.close();
+    fresh.close();
+  });
+
+  test('this server\'s own steps, from every version since the baseline, give the schema of a new file', () => {
+    const fresh = openDatabase(':memory:');
+    expect(fresh.pragma('user_version', { simple: true })).toBe(schemaVersion);
+    for (let version = baselineVersion; version <= schemaVersion; version++) {
+      const file = freshFile();
+      // The file as the server of that version made it: the baseline and the steps up to it.
+      openDatabase(file, {}, migrations.slice(0, version - baselineVersion)).close();
+      const db = openDatabase(file);
+      expect(db.pragma('user_version', { simple: true })).toBe(schemaVersion);
+      expect(schemaOf(db)).toEqual(schemaOf(fresh));
+      db.close();
+    }
+    fresh.close();
+  });
+
+  test('a step that fails is rolled back whole: the file stays at the version before it, its rows as they were', () => {
+    const { file, shop } = fileAt(baselineVersion + 1);
+    const failing: Migration[] = [
+      steps[0],
+      {
+        version: baselineVersion + 2,
+        name: 'fails half-way',
+        up: (db) => {
+          db.exec("UPDATE shops SET store_name = 'نیمه‌کاره'");
+          throw new Error('the step failed');
+        },
+      },
+    ];
+    expect(() => openDatabase(file, {}, failing)).toThrow('the step failed');
+    const db = new Database(file, { readonly: true });
+    expect(db.pragma('user_version', { simple: true })).toBe(baselineVersion + 1);
+    expect(db.prepare('SELECT store_name FROM shops WHERE id = ?').get(shop)).toEqual({ store_name: 'فروشگاه پیشین' });
+    db.close();
+  });
+
+  test('a step that leaves a row pointing at nothing is refused before it commits', () => {
+    const { file } = fileAt(baselineVersion);
+    const dangling: Migration[] = [{ version: baselineVersion + 1, name: 'orders of no shop', up: (db) => db.exec("INSERT INTO orders (code, shop_id, status, created_at) VALUES ('X', 999999, 1, '2024-01-01 00:00:00')") }];
+    expect(() => openDatabase(file, {}, dangling)).toThrow(/leaves 1 rows pointing at nothing/);
+    const db = new Database(file, { readonly: true });
+    expect([db.pragma('user_version', { simple: true }), count(db, 'orders')]).toEqual([baselineVersion, 0]);
+    db.close();
+  });
+
+  test('steps must follow one another from the baseline', () => {
+    expect(() => openDatabase(':memory:', {}, [{ ...steps[0], version: baselineVersion + 2 }])).toThrow(/numbered 9, not 8/);
   });
 });

@@ -9,6 +9,8 @@ export const messages = {
   forbidden: 'دسترسی مجاز نیست.',
   notFound: 'موردی یافت نشد.',
   tooLarge: 'حجم درخواست بیش از حد مجاز است.',
+  timedOut: 'درخواست در زمان مجاز کامل نشد.',
+  notUtf8: 'متن درخواست UTF-8 معتبر نیست.',
   unsupportedType: 'نوع محتوای درخواست پشتیبانی نمی‌شود.',
   serverError: 'خطایی در سرور رخ داد. لطفا دوباره تلاش کنید.',
   mapKey: 'کلید نقشه نامعتبر است.',
@@ -106,6 +108,16 @@ export function checkText(text: string, rule: TextRule): string {
     throw new HttpError(422, rule.tooLong ?? invalid(rule.label).message);
   }
   return text;
+}
+
+/**
+ * The one reader of a text member of a body, a JSON member or a form's part: absent or null is
+ * undefined; anything but a text is refused naming the field; a text is checked by `checkText`.
+ */
+export function textMember(value: unknown, rule: TextRule): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw invalid(rule.label);
+  return checkText(value, rule);
 }
 
 const hostPattern = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::(\d{1,5}))?$/;

@@ -271,11 +271,14 @@ export function returnableItems(db: Db, user: AuthUser, orderId: number, origin:
 
 const countPattern = /^(\d{1,12}(\.\d{1,6})?|\.\d{1,6})$/;
 
-/** A typed count as a number: ASCII, Persian or Arabic digits, "." or the Persian decimal sign. */
+/**
+ * A typed count as a number: ASCII, Persian or Arabic digits, "." or the Persian decimal sign. A
+ * number is read as the text it is written as, so that both spellings take the same counts.
+ */
 export function countOf(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value !== 'string') return undefined;
-  const ascii = normaliseSearch(value).replace(/[\u066B\u066C]/g, (ch) => (ch === '\u066B' ? '.' : ''));
+  const text = typeof value === 'number' ? String(value) : value;
+  if (typeof text !== 'string') return undefined;
+  const ascii = normaliseSearch(text).replace(/[\u066B\u066C]/g, (ch) => (ch === '\u066B' ? '.' : ''));
   return countPattern.test(ascii) ? Number(ascii) : undefined;
 }
 

@@ -52,9 +52,13 @@ export function idValue(value: unknown, label: string): number {
 
 const decimalPattern = /^\d{1,12}(\.\d{1,6})?$|^\.\d{1,6}$/;
 
-/** A count: a positive number, sent as a number or as decimal text. */
+/**
+ * A count: a positive number, sent as a number or as decimal text. A number is read as the text it
+ * is written as, so that both spellings take the same counts (1e-7 is none as a number too).
+ */
 function countValue(value: unknown, name: string): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && decimalPattern.test(value.trim()) ? Number(value) : Number.NaN;
+  const text = typeof value === 'number' ? String(value) : value;
+  const n = typeof text === 'string' && decimalPattern.test(text.trim()) ? Number(text) : Number.NaN;
   if (!Number.isFinite(n) || n <= 0 || n > 1e9) throw new HttpError(422, `تعداد «${name}» نامعتبر است.`);
   return n;
 }

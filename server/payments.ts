@@ -9,7 +9,7 @@ import { isValidJalaaliDate } from 'jalaali-js';
 import type { AuthUser } from './auth';
 import { displayTime } from './calendar';
 import { timestamp, type Db } from './db';
-import { HttpError, invalid, messages, pictureUrl } from './http';
+import { HttpError, invalid, messages, pictureUrl, textMember } from './http';
 import { invoiceRecord } from './invoices';
 import { idValue, requireOrder } from './orders';
 import { currencyName, notPurchasedCodes, statusText } from './orderStatus';
@@ -97,11 +97,8 @@ export function amountOf(value: unknown): number {
 }
 
 function memberText(members: ReadonlyMap<string, unknown>, name: DetailMember): string {
-  const value = members.get(name);
-  if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') throw invalid(fieldLabels[name]);
-  if ([...value].length > maxFieldLength) throw new HttpError(422, `«${fieldLabels[name]}» حداکثر ${maxFieldLength.toLocaleString('fa-IR')} نویسه است.`);
-  return value;
+  const label = fieldLabels[name];
+  return textMember(members.get(name), { label, max: maxFieldLength, tooLong: `«${label}» حداکثر ${maxFieldLength.toLocaleString('fa-IR')} نویسه است.` }) ?? '';
 }
 
 /** A picked day as the date sheet writes it, "1403/02/05" (any digits); or none. */
@@ -113,10 +110,9 @@ function receivedDate(text: string): string {
 }
 
 function descriptionOf(value: unknown): string {
-  if (value !== undefined && value !== null && typeof value !== 'string') throw invalid('توضیحات');
-  if (typeof value !== 'string' || value.trim() === '') throw new HttpError(422, paymentMessages.noDescription);
-  if ([...value].length > maxDescriptionLength) throw new HttpError(422, paymentMessages.longDescription);
-  return value;
+  const text = textMember(value, { label: 'توضیحات', max: maxDescriptionLength, tooLong: paymentMessages.longDescription });
+  if (text === undefined || text.trim() === '') throw new HttpError(422, paymentMessages.noDescription);
+  return text;
 }
 
 /** What is left to pay on the order: the invoice's own sum to pay. */
@@ -279,6 +275,17 @@ export function paymentReceipt(db: Db, user: AuthUser, paymentId: number, origin
     ...(row.description ? { description: row.description } : {}),
     Order: { id: row.order_id, code: row.order_code, Status: statusText(row.order_status) },
   };
+}
+
+/** Whether the user may see a payment whose receipt is this picture (its path under the uploads folder). */
+export function mayViewReceipt(db: Db, user: AuthUser, image: string): boolean {
+  const row = db
+    .prepare(
+      `SELECT 1 FROM payment_details d JOIN payments p ON p.id = d.payment_id JOIN orders o ON o.id = p.order_id
+       WHERE d.image = @image AND ${shopScope(user).orders} LIMIT 1`,
+    )
+    .get({ image, uid: user.id });
+  return row !== undefined;
 }
 
 /**

@@ -11,11 +11,11 @@ export const pictureFormMessages = {
 /** The text members of a form with one picture (each sent once), and the picture when there is one. */
 export type PictureForm = { fields: Map<string, string>; picture?: { data: Buffer; kind: PictureKind } };
 
-/** The multipart parser's limits for a form of at most `fields` text members and one picture. */
-export function pictureFormLimits(fields: number) {
+/** The multipart parser's limits for a form of at most `fields` text members (of at most `fieldSize` bytes each) and one picture. */
+export function pictureFormLimits(fields: number, fieldSize = 4096) {
   return {
     fieldNameSize: 50,
-    fieldSize: 4096,
+    fieldSize,
     fields,
     fileSize: maxPictureBytes,
     // One more than the form holds, so that a second picture is refused in words of its own.

@@ -62,6 +62,15 @@ function drawSlip(n: number): Canvas {
   return c;
 }
 
+/**
+ * Whether a picture, by its path under the uploads folder as the server reads it (decoded, dot
+ * segments resolved), is a receipt: a cheque leaf or a card slip, sent or seeded. Those are served
+ * only to a user who may see a payment they belong to.
+ */
+export function isReceiptPicture(relative: string): boolean {
+  return relative.startsWith(`${receiptDir}/`) || relative.startsWith(`${seedPictureDir}/receipt-`);
+}
+
 /** Writes the demo receipts that are missing; the same bytes on every run. */
 export function ensureReceiptPictures(uploadsDir: string): void {
   mkdirSync(join(uploadsDir, seedPictureDir), { recursive: true });

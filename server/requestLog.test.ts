@@ -45,6 +45,12 @@ describe('what the request log keeps of a request', () => {
     ['/api/visitor/shops/find-by-mobile?mobile=09121234567', '/api/visitor/shops/find-by-mobile?mobile'],
     ['/api/visitor/profile', '/api/visitor/profile'],
     ['/api/visitor/shops?', '/api/visitor/shops'],
+    ['/api/visitor/shops?order_status%5B0%5D=4&order_status%5B1%5D=2', '/api/visitor/shops?order_status[0]&order_status[1]'],
+    // A member without "=" is all value as far as the log can tell: an encoded "=" or a bare text.
+    ['/api/visitor/shops?search%3D09121234567', '/api/visitor/shops?-'],
+    ['/api/visitor/shops?09121234567&count=20', '/api/visitor/shops?-&count'],
+    ['/api/visitor/shops?%D8%B9%D9%84%DB%8C=1', '/api/visitor/shops?-'],
+    ['/api/visitor/shops?%E0%A4=1', '/api/visitor/shops?-'],
   ])('%s is written %s', (url, written) => {
     expect(loggedUrl(url)).toBe(written);
   });

@@ -85,12 +85,12 @@ describe('refusals: a Persian message, nothing stored', () => {
     ['a shop id that is no number', () => form('12abc'), 422, 'مقدار «فروشگاه» نامعتبر است.'],
     ['another visitor\'s shop', () => form(shopsOf(server.db, 'other')[0]), 422, 'این فروشگاه در فهرست فروشگاه‌های شما نیست.'],
     ['a shop that does not exist', () => form(999_999), 422, 'این فروشگاه در فهرست فروشگاه‌های شما نیست.'],
-    ['a photo that is no JPEG', () => form(shopsOf(server.db, 'visitor')[0], 'good', [photo(Buffer.from('<svg></svg>'))]), 422, 'تصویر باید یک فایل JPEG باشد.'],
-    ['two photos', () => form(shopsOf(server.db, 'visitor')[0], 'good', [photo(), photo()]), 422, 'فرم تنها یک تصویر با نام «image» می‌پذیرد.'],
-    ['a file under another name', () => form(shopsOf(server.db, 'visitor')[0], 'good', [['avatar', { data: jpeg }]]), 422, 'فرم تنها یک تصویر با نام «image» می‌پذیرد.'],
-    ['a rating given twice', () => [...form(shopsOf(server.db, 'visitor')[0]), ['status', 'good']], 422, 'مقدار «وضعیت فروش» نامعتبر است.'],
+    ['a photo that is no picture', () => form(shopsOf(server.db, 'visitor')[0], 'good', [photo(Buffer.from('<svg></svg>'))]), 422, 'فایل فرستاده‌شده تصویر نیست.'],
+    ['two photos', () => form(shopsOf(server.db, 'visitor')[0], 'good', [photo(), photo()]), 422, 'فرم فقط یک تصویر با نام image می‌پذیرد.'],
+    ['a file under another name', () => form(shopsOf(server.db, 'visitor')[0], 'good', [['avatar', { data: jpeg }]]), 422, 'فرم فقط یک تصویر با نام image می‌پذیرد.'],
+    ['a rating given twice', () => [...form(shopsOf(server.db, 'visitor')[0]), ['status', 'good']], 422, 'درخواست نامعتبر است.'],
     ['a description over 2000 characters', () => [...form(shopsOf(server.db, 'visitor')[0]).slice(0, 2), ['description', 'ب'.repeat(2001)]], 422, '«توضیحات» حداکثر 2000 نویسه است.'],
-    ['a photo over 2 MB', () => form(shopsOf(server.db, 'visitor')[0], 'good', [photo(Buffer.concat([jpeg, Buffer.alloc(2 * 1024 * 1024)]))]), 413, 'حجم درخواست بیش از حد مجاز است.'],
+    ['a photo over 2 MB', () => form(shopsOf(server.db, 'visitor')[0], 'good', [photo(Buffer.concat([jpeg, Buffer.alloc(2 * 1024 * 1024)]))]), 413, 'حجم تصویر بیش از ۲ مگابایت است.'],
   ];
   test.each(cases)('%s', async (_case, parts, status, message) => {
     const before = entries().length;

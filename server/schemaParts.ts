@@ -5,8 +5,8 @@ import { invoicesSchema } from './invoicesSchema';
 import { paymentsSchema } from './paymentsSchema';
 
 /**
- * The tables of each part of the API beyond the core ones in db.ts, in the order they are created.
- * A part adds its own file (its CREATE statements as one text) and one entry here, and raises
- * `schemaVersion` in db.ts so that an older database file is rebuilt.
+ * The tables of each part of the API beyond the core ones in db.ts, in the order they are created:
+ * together the baseline schema (version 7). They stay as they are; a later change to the schema,
+ * a new part's tables included, is a numbered step in migrations.ts.
  */
 export const schemaParts: readonly string[] = [visitPlanSchema, accountSchema, orderingSchema, invoicesSchema, paymentsSchema];

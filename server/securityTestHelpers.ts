@@ -1,5 +1,6 @@
 /** Pieces of the server's security tests: what a request may have written, and hostile bodies. */
 import { readdirSync, statSync } from 'node:fs';
+import { connect } from 'node:net';
 import { join } from 'node:path';
 
 import type { Db } from './db';
@@ -49,4 +50,28 @@ export function jpegOfSize(bytes: number): Buffer {
   const data = Buffer.alloc(bytes, 7);
   data.set([0xff, 0xd8, 0xff, 0xe0], 0);
   return data;
+}
+
+/** What came back for a request written byte for byte to the socket (a method or path no client library would send). */
+export type RawAnswer = { status: number; headers: Record<string, string>; body: string };
+
+/** Sends `head` (request line and headers, without the blank line) over a fresh connection and reads the answer to its end. */
+export function rawRequest(port: number, head: string): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(port, '127.0.0.1', () => socket.write(`${head}\r\nHost: 127.0.0.1:${port}\r\nConnection: close\r\n\r\n`));
+    const chunks: Buffer[] = [];
+    socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+    socket.on('error', reject);
+    socket.on('close', () => {
+      const text = Buffer.concat(chunks).toString('utf8');
+      const end = text.indexOf('\r\n\r\n');
+      const [statusLine, ...lines] = text.slice(0, end).split('\r\n');
+      const headers: Record<string, string> = {};
+      for (const line of lines) {
+        const colon = line.indexOf(':');
+        headers[line.slice(0, colon).trim().toLowerCase()] = line.slice(colon + 1).trim();
+      }
+      resolve({ status: Number(statusLine.split(' ')[1]), headers, body: text.slice(end + 4) });
+    });
+  });
 }

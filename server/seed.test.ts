@@ -1,17 +1,13 @@
 // First: the helpers set up the module stand-ins that the app needs under Jest.
-import { accounts, signIn, testMapKey, uploadsDir, visitorAccount } from './testHelpers';
+import { accounts, uploadsDir } from './testHelpers';
 
-import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-
-import Database from 'better-sqlite3';
 
 import { toGregorian, toJalaali } from 'jalaali-js';
 
-import { buildApp } from './app';
 import { instantOf, jalaliDayAt, type JalaliDay } from './calendar';
-import { openDatabase, schemaVersion, timestamp, type Db } from './db';
+import { openDatabase, timestamp, type Db } from './db';
 import { buildReport } from './report';
 import { seedDatabase, seedShopCount } from './seed';
 import { ensureSeedPictures } from './seedPictures';
@@ -215,37 +211,4 @@ test('a seed picture is a 256×256 PNG', () => {
   const png = readFileSync(join(uploadsDir(), 'seed', 'shop-01.png'));
   expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
   expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([256, 256]);
-});
-
-describe('a database file', () => {
-  const options = (dbPath: string) => ({ dbPath, mapApiKey: testMapKey, uploadsDir: uploadsDir(), accounts });
-
-  test('keeps its data across restarts, and is rebuilt when written by another schema version', async () => {
-    const file = join(mkdtempSync(join(tmpdir(), 'tesvano-db-')), 'data', 'tesvano.db');
-    const first = await buildApp(options(file));
-    const token = await signIn(first, visitorAccount.username, visitorAccount.password);
-    await first.close();
-
-    const second = await buildApp(options(file));
-    const profile = await second.inject({ method: 'GET', url: '/api/visitor/profile', headers: { authorization: `Bearer ${token}` } });
-    expect(profile.statusCode).toBe(200);
-    await second.close();
-
-    const raw = new Database(file);
-    raw.exec('CREATE TABLE leftover (x INTEGER)');
-    raw.pragma(`user_version = ${schemaVersion + 1}`);
-    raw.close();
-
-    const third = await buildApp(options(file));
-    const stale = await third.inject({ method: 'GET', url: '/api/visitor/profile', headers: { authorization: `Bearer ${token}` } });
-    expect(stale.statusCode).toBe(401);
-    expect((await signIn(third, visitorAccount.username, visitorAccount.password)).length).toBe(43);
-    await third.close();
-
-    const check = new Database(file);
-    expect(check.pragma('user_version', { simple: true })).toBe(schemaVersion);
-    expect(check.prepare("SELECT name FROM sqlite_master WHERE name = 'leftover'").get()).toBeUndefined();
-    expect((check.prepare('SELECT COUNT(*) AS n FROM shops').get() as { n: number }).n).toBe(seedShopCount);
-    check.close();
-  });
 });

@@ -123,7 +123,7 @@ describe('the mobile lookup', () => {
   test.each([
     ['the user’s own shop', () => '09101112233', () => visitorToken, () => ({ id: shops.own })],
     ['typed in Persian digits', () => '۰۹۱۰۱۱۱۲۲۳۳', () => visitorToken, () => ({ id: shops.own })],
-    ['another visitor’s shop: not found', () => '09104445566', () => visitorToken, () => null],
+    ['another visitor’s shop: not found (the number is said to be taken)', () => '09104445566', () => visitorToken, () => null],
     ['a number nobody has', () => '09000000000', () => visitorToken, () => null],
     ['a shop of the collector’s deliveries', () => '09107778899', () => collectorToken, () => ({ id: shops.delivered })],
   ])('%s', async (_, mobile, token, expected) => {

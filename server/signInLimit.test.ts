@@ -1,39 +1,100 @@
 import type { Db } from './db';
 import { hashPassword } from './passwords';
-import { createSignInLimiter, defaultSignInLimit, type SignInLimitSettings } from './signInLimit';
+import { createHashQueue } from './hashQueue';
+import { createSignInLimiter, defaultSignInLimit, type SignInLimiter, type SignInLimitSettings } from './signInLimit';
 import { testServer, type TestServer } from './testHelpers';
 
 describe('the limiter', () => {
   const minute = 60_000;
   const settings: SignInLimitSettings = { maxFailures: 3, windowMs: 15 * minute };
+  /** Starts an attempt: 0 when it is let through (and counted), else the wait. */
+  const waitOf = (limiter: SignInLimiter, keys: readonly string[]) => {
+    const counted = limiter.begin(keys);
+    return 'waitMs' in counted ? counted.waitMs : 0;
+  };
 
-  test('lets through until the limit, then refuses until the oldest failures of the window age out', () => {
+  test('counts each attempt as it starts, until the limit; then refuses until the oldest age out of the window', () => {
     let now = 0;
     const limiter = createSignInLimiter(settings, () => now);
     const keys = ['name:a', 'address:1'];
     for (const at of [0, 5, 10]) {
       now = at * minute;
-      expect(limiter.waitFor(keys)).toBe(0);
-      limiter.recordFailure(keys);
+      expect(waitOf(limiter, keys)).toBe(0);
     }
     now = 11 * minute;
-    // The first failure (at 0) leaves the window at 15 minutes.
-    expect(limiter.waitFor(keys)).toBe(4 * minute);
+    // The first attempt (at 0) leaves the window at 15 minutes.
+    expect(waitOf(limiter, keys)).toBe(4 * minute);
     now = 15 * minute;
-    expect(limiter.waitFor(keys)).toBe(0);
-    // The window slides: failures at 5 and 10 still count, so one more refuses again until 20.
-    limiter.recordFailure(keys);
-    expect(limiter.waitFor(keys)).toBe(5 * minute);
+    // The window slides: attempts at 5 and 10 still count, and this one too, so the next waits until 20.
+    expect(waitOf(limiter, keys)).toBe(0);
+    expect(waitOf(limiter, keys)).toBe(5 * minute);
+  });
+
+  test('an attempt taken back (it signed in) no longer counts; a refused one never did', () => {
+    const limiter = createSignInLimiter(settings, () => 0);
+    const keys = ['name:a', 'address:1'];
+    const first = limiter.begin(keys);
+    if (!('attempt' in first)) throw new Error('the first attempt was refused');
+    expect(waitOf(limiter, keys)).toBe(0);
+    expect(waitOf(limiter, keys)).toBe(0);
+    expect(waitOf(limiter, keys)).toBeGreaterThan(0);
+    limiter.takeBack(first.attempt);
+    expect(waitOf(limiter, keys)).toBe(0);
+    expect(waitOf(limiter, keys)).toBeGreaterThan(0);
   });
 
   test.each([
     ['the same name from another address', true, ['name:a', 'address:2']],
     ['another name from the same address', true, ['name:b', 'address:1']],
     ['another name from another address', false, ['name:b', 'address:2']],
-  ])('after failures of one name at one address, %s is refused: %s', (_case, refused, keys) => {
+  ])('after attempts of one name at one address, %s is refused: %s', (_case, refused, keys) => {
     const limiter = createSignInLimiter(settings, () => 0);
-    for (let i = 0; i < settings.maxFailures; i++) limiter.recordFailure(['name:a', 'address:1']);
-    expect(limiter.waitFor(keys) > 0).toBe(refused);
+    for (let i = 0; i < settings.maxFailures; i++) limiter.begin(['name:a', 'address:1']);
+    expect(waitOf(limiter, keys) > 0).toBe(refused);
+  });
+});
+
+describe('the queue of password hashes', () => {
+  /** A task that ends when the test says so. */
+  function task() {
+    let end: () => void = () => undefined;
+    const done = new Promise<void>((resolve) => {
+      end = resolve;
+    });
+    return { run: () => done, end: () => end() };
+  }
+  const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+  test('runs at most `running` at once, queues `waiting` more in order, turns the rest away without starting them', async () => {
+    const queue = createHashQueue({ running: 2, waiting: 2 });
+    const tasks = Array.from({ length: 5 }, task);
+    const started: number[] = [];
+    const results = tasks.map((t, i) =>
+      queue.run(() => {
+        started.push(i);
+        return t.run();
+      }),
+    );
+    await settle();
+    expect(started).toEqual([0, 1]);
+    expect(results[4]).toBeUndefined();
+    tasks[1].end();
+    await settle();
+    expect(started).toEqual([0, 1, 2]);
+    // A place in the queue is free again.
+    expect(queue.run(async () => undefined)).toBeDefined();
+    tasks[0].end();
+    tasks[2].end();
+    await settle();
+    expect(started).toEqual([0, 1, 2, 3]);
+  });
+
+  test('a task that fails hands its turn on', async () => {
+    const queue = createHashQueue({ running: 1, waiting: 1 });
+    const failing = queue.run(() => Promise.reject(new Error('scrypt failed')));
+    const next = queue.run(async () => 'next ran');
+    await expect(failing).rejects.toThrow('scrypt failed');
+    await expect(next).resolves.toBe('next ran');
   });
 });
 

@@ -1,61 +1,72 @@
 /**
- * Failed sign-ins, counted per user name and per client address over a sliding window. Once a
- * name or an address has `maxFailures` failures within `windowMs`, sign-ins under it are refused
- * until enough of them have aged out. Refused attempts and successes are not counted.
+ * Sign-in attempts, counted per user name and per client address over a sliding window. An
+ * attempt is counted when it starts, before its password is checked, so that attempts sent at
+ * once are counted as well; one that signs in (or whose password was never checked) is taken back.
+ * Once a name or an address has `maxFailures` attempts within `windowMs`, sign-ins under it are
+ * refused until enough of them have aged out. Refused attempts are not counted.
  */
 export type SignInLimitSettings = { maxFailures: number; windowMs: number };
 
 export const defaultSignInLimit: SignInLimitSettings = { maxFailures: 10, windowMs: 15 * 60_000 };
 
+/** One counted attempt: its mark under each of its keys. */
+export type SignInAttempt = { readonly marks: readonly (readonly [key: string, mark: { at: number }])[] };
+
 export type SignInLimiter = {
-  /** Milliseconds until a sign-in under all of these keys is let through again; 0 when it is now. */
-  waitFor: (keys: readonly string[]) => number;
-  recordFailure: (keys: readonly string[]) => void;
+  /** Counts an attempt under all of these keys; or, when one of them is over the limit, the milliseconds until it is let through again (nothing counted). */
+  begin: (keys: readonly string[]) => { attempt: SignInAttempt } | { waitMs: number };
+  /** Takes a counted attempt back: it signed in, or it was turned away before its password was checked. */
+  takeBack: (attempt: SignInAttempt) => void;
 };
 
 export function createSignInLimiter(settings: SignInLimitSettings, now: () => number = Date.now): SignInLimiter {
-  // Per key, the times of its failures within the window, oldest first.
-  const failures = new Map<string, number[]>();
+  // Per key, its counted attempts within the window, oldest first.
+  const attempts = new Map<string, { at: number }[]>();
   let lastSweep = now();
 
-  const recent = (key: string, at: number): number[] => {
-    const times = failures.get(key);
-    if (!times) return [];
+  const recent = (key: string, at: number): { at: number }[] => {
+    const marks = attempts.get(key);
+    if (!marks) return [];
     const from = at - settings.windowMs;
-    while (times.length > 0 && times[0] <= from) times.shift();
-    if (times.length === 0) failures.delete(key);
-    return times;
+    while (marks.length > 0 && marks[0].at <= from) marks.shift();
+    if (marks.length === 0) attempts.delete(key);
+    return marks;
   };
 
-  // Keys whose failures all aged out are dropped, so that guessed names do not pile up.
+  // Keys whose attempts all aged out are dropped, so that guessed names do not pile up.
   const sweep = (at: number): void => {
     if (at - lastSweep < settings.windowMs) return;
     lastSweep = at;
-    for (const key of [...failures.keys()]) recent(key, at);
+    for (const key of [...attempts.keys()]) recent(key, at);
   };
 
   return {
-    waitFor: (keys) => {
+    begin: (keys) => {
       const at = now();
       sweep(at);
-      let wait = 0;
+      let waitMs = 0;
       for (const key of keys) {
-        const times = recent(key, at);
-        if (times.length < settings.maxFailures) continue;
+        const marks = recent(key, at);
+        if (marks.length < settings.maxFailures) continue;
         // Let through once the count within the window falls below the limit.
-        const freedAt = times[times.length - settings.maxFailures] + settings.windowMs;
-        wait = Math.max(wait, freedAt - at);
+        waitMs = Math.max(waitMs, marks[marks.length - settings.maxFailures].at + settings.windowMs - at);
       }
-      return wait;
+      if (waitMs > 0) return { waitMs };
+      const marks = keys.map((key) => {
+        const mark = { at };
+        const list = recent(key, at);
+        list.push(mark);
+        attempts.set(key, list);
+        return [key, mark] as const;
+      });
+      return { attempt: { marks } };
     },
-    recordFailure: (keys) => {
-      const at = now();
-      for (const key of keys) {
-        const times = recent(key, at);
-        times.push(at);
-        // Only the last maxFailures matter for the refusal.
-        if (times.length > settings.maxFailures) times.shift();
-        failures.set(key, times);
+    takeBack: ({ marks }) => {
+      for (const [key, mark] of marks) {
+        const list = attempts.get(key);
+        const index = list?.indexOf(mark) ?? -1;
+        if (list && index >= 0) list.splice(index, 1);
+        if (list?.length === 0) attempts.delete(key);
       }
     },
   };

@@ -24,21 +24,22 @@ export function uploadsDir(): string {
 export type TestServer = { app: FastifyInstance; db: Db };
 
 /**
- * An app on a fresh in-memory database. `prepare` fills it (the demo seed by default); `extra`
- * adds fixture rows afterwards.
+ * An app on a fresh database, in memory unless `file` names a new file (another connection can
+ * then open it too). `prepare` fills it (the demo seed by default); `extra` adds fixture rows afterwards.
  */
 export async function testServer(
   options: {
     prepare?: (db: Db) => void;
     extra?: (db: Db) => void;
     app?: Partial<ServerOptions>;
+    file?: string;
   } = {},
 ): Promise<TestServer> {
-  const db = openDatabase(':memory:');
+  const db = openDatabase(options.file ?? ':memory:', { busyTimeoutMs: options.app?.busyTimeoutMs });
   (options.prepare ?? ((d: Db) => seedDatabase(d, { accounts })))(db);
   options.extra?.(db);
   const app = await buildAppOnDatabase(db, {
-    dbPath: ':memory:',
+    dbPath: options.file ?? ':memory:',
     mapApiKey: testMapKey,
     uploadsDir: uploadsDir(),
     ...options.app,
@@ -98,7 +99,9 @@ export function addOrder(
 
 /** A file part of a multipart form; without a name and type it goes as the app's photo.jpg, image/jpeg. */
 export type FilePart = { data: Buffer; filename?: string; type?: string };
-export type FormPart = [name: string, value: string | FilePart];
+/** A text part in a charset of its own (the parser decodes it by the part's declared charset). */
+export type CharsetPart = { text: string; charset: 'utf-16le' };
+export type FormPart = [name: string, value: string | FilePart | CharsetPart];
 
 /** A multipart body as the app sends it: text parts and at most one file, in order. */
 export function multipartBody(parts: readonly FormPart[]): { payload: Buffer; headers: Record<string, string> } {
@@ -107,6 +110,12 @@ export function multipartBody(parts: readonly FormPart[]): { payload: Buffer; he
   for (const [name, value] of parts) {
     if (typeof value === 'string') {
       chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`));
+    } else if ('text' in value) {
+      chunks.push(
+        Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\nContent-Type: text/plain; charset=${value.charset}\r\n\r\n`),
+        Buffer.from(value.text, 'utf16le'),
+        Buffer.from('\r\n'),
+      );
     } else {
       chunks.push(
         Buffer.from(

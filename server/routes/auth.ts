@@ -3,8 +3,9 @@ import type { FastifyInstance } from 'fastify';
 import { pruneTokens, requireUser } from '../auth';
 import { persianDigits } from '../calendar';
 import type { AppContext } from '../context';
-import { timestamp } from '../db';
-import { bodyRecord, checkText, envelope, HttpError, originOf, pictureUrl } from '../http';
+import { timestamp, writeTransaction } from '../db';
+import { createHashQueue } from '../hashQueue';
+import { bodyRecord, checkText, envelope, HttpError, messages, originOf, pictureUrl } from '../http';
 import { newToken, tokenHash, verifyPassword } from '../passwords';
 import { createSignInLimiter } from '../signInLimit';
 
@@ -32,6 +33,7 @@ export function registerAuthRoutes(api: FastifyInstance, ctx: AppContext): void 
   const revokeToken = ctx.db.prepare('UPDATE tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL');
 
   const limiter = createSignInLimiter(ctx.signInLimit);
+  const hashing = createHashQueue(ctx.signInHashing);
 
   api.post('/login', async (request, reply) => {
     const body = bodyRecord(request);
@@ -41,25 +43,38 @@ export function registerAuthRoutes(api: FastifyInstance, ctx: AppContext): void 
     }
     checkText(username, credentialRule);
     checkText(password, credentialRule);
-    // Checked before the password, so that a refused attempt learns nothing and costs no hashing.
+    // Counted before the password is checked, so that attempts sent at once count too; a refused
+    // attempt learns nothing and costs no hashing.
     const keys = [`name:${username.trim().toLowerCase()}`, `address:${request.ip}`];
-    const wait = limiter.waitFor(keys);
-    if (wait > 0) {
-      const seconds = Math.ceil(wait / 1000);
+    const counted = limiter.begin(keys);
+    if ('waitMs' in counted) {
+      const seconds = Math.ceil(counted.waitMs / 1000);
       reply.header('retry-after', String(seconds));
       throw new HttpError(429, tooManyFailures(Math.ceil(seconds / 60)));
     }
     const user = findUser.get(username) as UserRow | undefined;
     // An unknown name is checked against a decoy hash, so both refusals take the same time.
-    const ok = await verifyPassword(password, user?.password_hash);
-    if (!user || !ok) {
-      limiter.recordFailure(keys);
-      throw new HttpError(422, wrongCredentials);
+    const checking = hashing.run(() => verifyPassword(password, user?.password_hash));
+    if (checking === undefined) {
+      limiter.takeBack(counted.attempt);
+      reply.header('retry-after', '1');
+      throw new HttpError(503, messages.busy);
     }
-    pruneTokens(ctx.db);
+    let ok: boolean;
+    try {
+      ok = await checking;
+    } catch (error) {
+      limiter.takeBack(counted.attempt);
+      throw error;
+    }
+    if (!user || !ok) throw new HttpError(422, wrongCredentials);
+    limiter.takeBack(counted.attempt);
     const token = newToken();
-    const now = timestamp();
-    insertToken.run(tokenHash(token), user.id, now, now);
+    await writeTransaction(ctx.db, () => {
+      pruneTokens(ctx.db);
+      const now = timestamp();
+      insertToken.run(tokenHash(token), user.id, now, now);
+    });
     return envelope(
       {
         id: user.id,
@@ -76,7 +91,7 @@ export function registerAuthRoutes(api: FastifyInstance, ctx: AppContext): void 
 
   api.post('/logout', async (request) => {
     const user = requireUser(ctx.db, request);
-    revokeToken.run(timestamp(), user.tokenHash);
+    await writeTransaction(ctx.db, () => revokeToken.run(timestamp(), user.tokenHash));
     return envelope(null, 'با موفقیت خارج شدید.');
   });
 }

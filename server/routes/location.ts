@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { requireUser } from '../auth';
 import type { AppContext } from '../context';
-import { timestamp } from '../db';
+import { timestamp, writeTransaction } from '../db';
 import { bodyRecord, envelope, invalid } from '../http';
 
 function coordinate(value: unknown, limit: number, label: string): number {
@@ -19,7 +19,7 @@ export function registerLocationRoutes(api: FastifyInstance, ctx: AppContext): v
     const lat = coordinate(body.lat, 90, 'عرض جغرافیایی');
     const lng = coordinate(body.lng, 180, 'طول جغرافیایی');
     const createdAt = timestamp();
-    const id = Number(insert.run(user.id, lat, lng, createdAt).lastInsertRowid);
+    const id = Number((await writeTransaction(ctx.db, () => insert.run(user.id, lat, lng, createdAt))).lastInsertRowid);
     return envelope({ id, lat, lng, created_at: createdAt }, 'موقعیت ثبت شد.');
   });
 }

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../auth';
 import { displayTime } from '../calendar';
 import type { AppContext } from '../context';
-import { timestamp } from '../db';
+import { timestamp, writeTransaction } from '../db';
 import { envelope, HttpError, messages, positiveIdParam } from '../http';
 
 type NotificationRow = { id: number; title: string; content: string; created_at: string; read_at: string | null };
@@ -32,7 +32,8 @@ export function registerNotificationRoutes(api: FastifyInstance, ctx: AppContext
     const user = requireUser(ctx.db, request);
     const id = positiveIdParam(request, 'id', 'شناسه اعلان');
     // Another user's notification is as absent as one that does not exist.
-    if (markRead.run(timestamp(), id, user.id).changes === 0) throw new HttpError(404, messages.notFound);
+    const marked = await writeTransaction(ctx.db, () => markRead.run(timestamp(), id, user.id));
+    if (marked.changes === 0) throw new HttpError(404, messages.notFound);
     return envelope(listOf(user.id));
   });
 }

@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 
 import { requireUser } from '../auth';
 import type { AppContext } from '../context';
-import { bodyRecord, checkText, envelope, HttpError, invalid, messages, originOf, parseIntText, positiveIdParam, queryRecord, queryValue } from '../http';
+import { writeTransaction } from '../db';
+import { bodyRecord, envelope, HttpError, invalid, messages, originOf, parseIntText, positiveIdParam, queryRecord, queryValue, textMember } from '../http';
 import { cancelOrder, confirmOrder, editListing, orderMessages, placeOrder, requireEditable, updateOrder } from '../orders';
 import { ensureProductPictures } from '../productPictures';
 import { findProducts, productPageSize, productPaging, productRecords, type ProductFilter } from '../products';
@@ -28,9 +29,7 @@ function flag(value: unknown, label: string): boolean {
 }
 
 function searchText(value: unknown): string | undefined {
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw invalid('جستجو');
-  return checkText(value, { label: 'جستجو', max: maxSearchLength });
+  return textMember(value, { label: 'جستجو', max: maxSearchLength });
 }
 
 /** The filters of a product list, from a JSON body or a query; `filter` is checked but narrows nothing. */
@@ -108,7 +107,8 @@ export function registerOrderingRoutes(api: FastifyInstance, ctx: AppContext): v
 
   api.post('/orders', async (request) => {
     const user = requireUser(db, request);
-    return envelope(placeOrder(db, user, bodyRecord(request)), orderMessages.placed);
+    const body = bodyRecord(request);
+    return envelope(await writeTransaction(db, () => placeOrder(db, user, body)), orderMessages.placed);
   });
 
   api.get('/orders/:id/confirm-cancel', async (request) => {
@@ -116,11 +116,11 @@ export function registerOrderingRoutes(api: FastifyInstance, ctx: AppContext): v
     const orderId = positiveIdParam(request, 'id', 'شناسه سفارش');
     const status = queryValue(queryRecord(request), 'status', 'وضعیت');
     if (status === 'confirm') {
-      confirmOrder(db, user, orderId);
+      await writeTransaction(db, () => confirmOrder(db, user, orderId));
       return envelope({ order_id: orderId }, orderMessages.confirmed);
     }
     if (status === 'cancel') {
-      cancelOrder(db, user, orderId);
+      await writeTransaction(db, () => cancelOrder(db, user, orderId));
       return envelope({ order_id: orderId }, orderMessages.cancelled);
     }
     throw invalid('وضعیت');
@@ -142,7 +142,8 @@ export function registerOrderingRoutes(api: FastifyInstance, ctx: AppContext): v
   api.patch('/orders/:id/update', async (request) => {
     const user = requireUser(db, request);
     const orderId = positiveIdParam(request, 'id', 'شناسه سفارش');
-    updateOrder(db, user, orderId, bodyRecord(request));
+    const body = bodyRecord(request);
+    await writeTransaction(db, () => updateOrder(db, user, orderId, body));
     return envelope({ order_id: orderId }, orderMessages.updated);
   });
 }

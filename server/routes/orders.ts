@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { requireUser } from '../auth';
 import type { AppContext } from '../context';
+import { writeTransaction } from '../db';
 import { bodyRecord, checkText, envelope, originOf, positiveIdParam, queryRecord, queryValue } from '../http';
 import { addComment, findOrders, invoiceMessages, invoiceRecord, maxSearchLength, returnableItems, returnOrder, statusCodes, statusQuery } from '../invoices';
 
@@ -38,12 +39,15 @@ export function registerOrderRoutes(api: FastifyInstance, ctx: AppContext): void
   api.post('/orders/:id/return', async (request) => {
     const user = requireUser(db, request);
     const orderId = orderIdOf(request);
-    const message = returnOrder(db, user, orderId, bodyRecord(request));
+    const body = bodyRecord(request);
+    const message = await writeTransaction(db, () => returnOrder(db, user, orderId, body));
     return envelope({ order_id: orderId }, message);
   });
 
   api.post('/orders/:id/comment', async (request) => {
     const user = requireUser(db, request);
-    return envelope(addComment(db, user, orderIdOf(request), bodyRecord(request)), invoiceMessages.commented);
+    const orderId = orderIdOf(request);
+    const body = bodyRecord(request);
+    return envelope(await writeTransaction(db, () => addComment(db, user, orderId, body)), invoiceMessages.commented);
   });
 }

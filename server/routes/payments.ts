@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { requireUser } from '../auth';
 import type { AppContext } from '../context';
+import { writeTransaction } from '../db';
 import { bodyRecord, envelope, originOf, positiveIdParam } from '../http';
 import { checkPayment, insertPayment, listFilter, listPayments, paymentMessages, paymentReceipt, repeatedPayment, requestKeyOf, type PaymentInput } from '../payments';
 import { ensureReceiptPictures, removeReceipt, storeReceipt } from '../receiptPictures';
@@ -39,7 +40,7 @@ export function registerPaymentRoutes(api: FastifyInstance, ctx: AppContext): vo
       const image = input.receipt ? storeReceipt(ctx.uploadsDir, input.receipt.data, input.receipt.kind) : '';
       let id: number;
       try {
-        id = insertPayment(db, user, payment, image, key);
+        id = await writeTransaction(db, () => insertPayment(db, user, payment, image, key));
       } catch (error) {
         // Nothing half-written: a receipt whose payment was not stored goes too.
         removeReceipt(ctx.uploadsDir, image);

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { requireUser } from '../auth';
 import type { AppContext } from '../context';
-import { timestamp } from '../db';
+import { timestamp, writeTransaction } from '../db';
 import { checkText, envelope, HttpError, invalid, messages, originOf, parseIntText, positiveIdParam, queryRecord, queryValue } from '../http';
 import { isOrderStatusCode } from '../orderStatus';
 import { asciiDigits, parseShopForm, shopFormMessages } from '../shopForm';
@@ -77,10 +77,10 @@ function isUniqueMobileError(error: unknown): boolean {
 }
 
 /** Stores the new picture, then writes the row; a write that fails takes its picture with it. */
-function withPicture<T>(ctx: AppContext, picture: PictureForm['picture'], write: (avatar: string) => T): T {
+async function withPicture<T>(ctx: AppContext, picture: PictureForm['picture'], write: (avatar: string) => T): Promise<T> {
   const stored = picture ? storePicture(ctx.uploadsDir, picture.data, picture.kind) : '';
   try {
-    return ctx.db.transaction(() => write(stored))();
+    return await writeTransaction(ctx.db, () => write(stored));
   } catch (error) {
     removeStoredPicture(ctx.uploadsDir, stored);
     if (isUniqueMobileError(error)) throw new HttpError(422, shopFormMessages.mobileTaken);
@@ -96,7 +96,7 @@ function registerShopFormRoutes(forms: FastifyInstance, ctx: AppContext): void {
     const form = await readShopForm(request);
     const input = parseShopForm(ctx.db, form.fields);
     if (mobileTaken(ctx.db, input.mobile)) throw new HttpError(422, shopFormMessages.mobileTaken);
-    const id = withPicture(ctx, form.picture, (avatar) => insertShop(ctx.db, user.id, input, avatar, timestamp()));
+    const id = await withPicture(ctx, form.picture, (avatar) => insertShop(ctx.db, user.id, input, avatar, timestamp()));
     return envelope(shopForEdit(ctx.db, user, id, originOf(request, ctx.publicUrl)), 'فروشگاه با موفقیت ثبت شد.');
   });
 
@@ -111,7 +111,7 @@ function registerShopFormRoutes(forms: FastifyInstance, ctx: AppContext): void {
     const previous = shopPicturePath(ctx.db, id);
     // A form without a picture leaves the shop without one: the app sends the current picture
     // again whenever it keeps it.
-    withPicture(ctx, form.picture, (avatar) => updateShop(ctx.db, id, input, avatar));
+    await withPicture(ctx, form.picture, (avatar) => updateShop(ctx.db, id, input, avatar));
     removeStoredPicture(ctx.uploadsDir, previous);
     return envelope(shopForEdit(ctx.db, user, id, originOf(request, ctx.publicUrl)), 'فروشگاه با موفقیت ویرایش شد.');
   });
@@ -127,9 +127,13 @@ export function registerShopRoutes(api: FastifyInstance, ctx: AppContext): void 
     const user = requireUser(ctx.db, request);
     const typed = queryValue(queryRecord(request), 'mobile', 'شماره موبایل');
     if (typed === undefined) throw invalid('شماره موبایل');
-    const found = findShopByMobile(ctx.db, user, asciiDigits(checkText(typed, { label: 'شماره موبایل', max: 20 })));
-    // Not found is an answer, not an error: the app goes on to the creation form.
-    return found ? envelope(found) : envelope(null, 'فروشگاهی با این شماره موبایل یافت نشد.');
+    const mobile = asciiDigits(checkText(typed, { label: 'شماره موبایل', max: 20 }));
+    const found = findShopByMobile(ctx.db, user, mobile);
+    if (found) return envelope(found);
+    // Not found is an answer, not an error: the app goes on to the creation form. A number of a shop
+    // outside the user's own is said to be taken, as the creation would say, and nothing more.
+    if (mobileTaken(ctx.db, mobile)) return envelope(null, shopFormMessages.mobileTaken);
+    return envelope(null, 'فروشگاهی با این شماره موبایل یافت نشد.');
   });
 
   api.get('/shops/:id/edit', async (request) => {

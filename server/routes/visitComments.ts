@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { requireUser } from '../auth';
 import type { AppContext } from '../context';
-import { timestamp } from '../db';
+import { timestamp, writeTransaction } from '../db';
 import { bodyRecord, checkText, envelope, HttpError, invalid, messages } from '../http';
 import { shopInScope } from '../shops';
 
@@ -41,7 +41,8 @@ export function registerVisitCommentRoutes(api: FastifyInstance, ctx: AppContext
       rate: typeof rate === 'number' ? rate : null,
       created_at: timestamp(),
     };
-    const id = Number(insert.run(customerId, user.id, stored.comment, stored.status, stored.rate, stored.created_at).lastInsertRowid);
+    const written = await writeTransaction(ctx.db, () => insert.run(customerId, user.id, stored.comment, stored.status, stored.rate, stored.created_at));
+    const id = Number(written.lastInsertRowid);
     return envelope({ id, ...stored }, 'نظر شما ثبت شد.');
   });
 }

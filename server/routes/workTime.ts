@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { requireUser } from '../auth';
 import type { AppContext } from '../context';
-import { timestamp } from '../db';
+import { timestamp, writeTransaction } from '../db';
 import { bodyRecord, envelope, HttpError } from '../http';
 
 /** "2024-03-03": a day that exists in the Gregorian calendar. */
@@ -32,7 +32,7 @@ export function registerWorkTimeRoutes(api: FastifyInstance, ctx: AppContext): v
     const body = bodyRecord(request);
     if (!isDate(body.date)) throw new HttpError(422, 'تاریخ باید به شکل ۲۰۲۴-۰۳-۰۳ باشد.');
     if (!isTime(body.time)) throw new HttpError(422, 'ساعت باید به شکل ۰۷:۰۵ باشد.');
-    const id = Number(insert.run(user.id, body.date, body.time, timestamp()).lastInsertRowid);
+    const id = Number((await writeTransaction(ctx.db, () => insert.run(user.id, body.date, body.time, timestamp()))).lastInsertRowid);
     return envelope({ id, date: body.date, time: body.time }, 'زمان ویزیت شما ثبت شد.');
   });
 }

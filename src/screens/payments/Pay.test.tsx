@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { navigationRef } from '../../app/navigationRef';
 import type { Reply } from '../../test/fakeServer';
+import { signedIn } from '../../test/renderApp';
 import { colors } from '../../ui/theme';
 import { invoiceRecord } from '../orders/fixtures';
 import { cardReceipt, cashReceipt, chequeReceipt, ok, openScreen } from './testing';
@@ -30,7 +31,8 @@ test('a cheque: the shop, the time, its rows in red with the currency on its amo
   expect(values()).toEqual(['1234567890123456', '1403/11/20', 'شرکت پخش تسوا', '123-45678901-2', 'IR120170000000123456789012', 'ملت', '0456', '1250000 تومان']);
   expect(screen.getByText('شماره شبا')).toBeTruthy();
   for (const value of within(screen.getByTestId('receipt-rows')).getAllByTestId('receipt-value')) expect(StyleSheet.flatten(value.props.style).color).toBe(colors.danger);
-  expect(screen.getByTestId('receipt-picture').props.source).toEqual({ uri: chequeReceipt.Image });
+  // The server gives a receipt only to the signed-in user: the picture's request carries the token.
+  expect((await screen.findByTestId('receipt-picture')).props.source).toEqual({ uri: chequeReceipt.Image, headers: { Authorization: `Bearer ${signedIn.token}` } });
   expect(within(screen.getByTestId('receipt-description')).getByText('چک یک‌ماهه')).toBeTruthy();
 });
 

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '../../app/navigation';
 import { useRouteParams } from '../../app/routeParams';
+import { useAuthorizedPicture } from '../../core/authorizedPicture';
 import { useLoad } from '../../core/useRequest';
 import BusyButton from '../../ui/BusyButton';
 import FailureView from '../../ui/FailureView';
@@ -14,9 +15,11 @@ import { getPayment } from './api';
 import { receiptRows } from './receipt';
 import type { PaymentRecord } from './records';
 
+/** The receipt picture: the server gives it only with the signed-in user's token. */
 function ReceiptPicture({ uri }: { uri: string }) {
+  const picture = useAuthorizedPicture(uri);
   const [failed, setFailed] = useState(false);
-  if (failed) {
+  if (failed || picture.failed) {
     return (
       <View style={[styles.picture, styles.noPicture]} testID="receipt-picture-failed">
         <Text variant="caption" align="center">
@@ -25,7 +28,8 @@ function ReceiptPicture({ uri }: { uri: string }) {
       </View>
     );
   }
-  return <Image source={{ uri }} style={styles.picture} resizeMode="cover" onError={() => setFailed(true)} accessibilityLabel="تصویر رسید" testID="receipt-picture" />;
+  if (!picture.source) return <View style={[styles.picture, styles.noPicture]} testID="receipt-picture-loading" />;
+  return <Image source={picture.source} style={styles.picture} resizeMode="cover" onError={() => setFailed(true)} accessibilityLabel="تصویر رسید" testID="receipt-picture" />;
 }
 
 function Receipt({ record, currency, onShowInvoice }: { record: PaymentRecord; currency: string; onShowInvoice?: () => void }) {

@@ -1,0 +1,4 @@
+import type { SeedScale } from '../server/seedParts';
+
+/** The data set the bench's figures are taken on. */
+export const benchScale: SeedScale = { shops: 5000, products: 1000 };

@@ -842,16 +842,26 @@ describe('a write lock held by another connection', () => {
     const before = databaseSnapshot(locked.db);
     const { write, read } = await underLock(async () => {
       const started = Date.now();
-      const writing = timed(send(call(), to()));
+      let writeDone = 0;
+      const writing = timed(send(call(), to())).then((done) => {
+        writeDone = Date.now();
+        return done;
+      });
       // The read is due 30 ms after the write; its time counts from then, so a server that sits out
       // the lock on its one thread (and so starts the read late) is seen.
-      const reading = new Promise<{ res: Awaited<ReturnType<typeof send>>; ms: number }>((resolve) => {
-        setTimeout(() => void send({ method: 'GET', url: `${api}/shops?count=20` }, to()).then((res) => resolve({ res, ms: Date.now() - started - 30 })), 30);
+      const reading = new Promise<{ res: Awaited<ReturnType<typeof send>>; ms: number; beforeWrite: boolean }>((resolve) => {
+        setTimeout(
+          () => void send({ method: 'GET', url: `${api}/shops?count=20` }, to()).then((res) => resolve({ res, ms: Date.now() - started - 30, beforeWrite: writeDone === 0 })),
+          30,
+        );
       });
       return { write: await writing, read: await reading };
     });
     expect(read.res.statusCode).toBe(200);
-    expect(read.ms).toBeLessThan(100);
+    // Answered while the write still waited, and well within the wait (about 5 ms on an idle
+    // machine): a machine loaded by other work slows both sides alike, so the order is what is held.
+    expect(read.beforeWrite).toBe(true);
+    expect(read.ms).toBeLessThan(waitMs / 2);
     expect(write.res.statusCode).toBe(503);
     expect(write.res.headers['retry-after']).toBe('1');
     expect(write.res.json()).toEqual({ data: null, message: messages.busy });
@@ -864,6 +874,6 @@ describe('a write lock held by another connection', () => {
   test.each(reads)('%s reads under the lock at once', async (_route, call) => {
     const { res, ms } = await underLock(() => timed(send(call(), to())));
     expect(res.statusCode).toBe(200);
-    expect(ms).toBeLessThan(100);
+    expect(ms).toBeLessThan(waitMs / 2);
   });
 });

@@ -635,9 +635,10 @@ export async function actionSeries(w: Worker, screen: Screen, action: Action, ta
         trace(w, `${screen.route} ${action.name} ${v.id}: judged ${outcome}, succeeded ${succeeded}`);
         if (verdict.signIn) restore = true;
       } else {
-        // The server's own answer: the screen goes on with it as it would.
+        // The server's own answer: the screen goes on with it as it would (a sign-in, say, puts the
+        // tab bar in place a moment after its answer), so it is given a moment to get there.
         await busyEnds(w.page);
-        succeeded = await action.succeeded(w);
+        succeeded = (await firstTrue([() => action.succeeded(w)], 3000)) === 0;
       }
       if (succeeded) prepared = false;
       if (!restore && (await action.tidy?.(w, succeeded)) === 'reopen') restore = true;

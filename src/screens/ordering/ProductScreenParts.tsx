@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { formatNumber } from '../../core/format';
+import { amountText } from '../../core/format';
 import BusyButton from '../../ui/BusyButton';
 import SearchBar from '../../ui/SearchBar';
 import Text from '../../ui/Text';
@@ -31,7 +31,7 @@ export const CartBar = memo(function CartBar({ total, currency }: { total: Decim
   return (
     <View style={styles.cartBar} testID="cart-bar">
       <Text variant="amount" align="left" testID="cart-total">
-        {`${formatNumber(toNumber(total))} ${currency}`}
+        {amountText(toNumber(total), currency)}
       </Text>
       <View style={styles.cartLabel}>
         <Text variant="label">سفارشات جدید</Text>

@@ -4,12 +4,12 @@ import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Vie
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '../../app/navigation';
-import { useStoredCurrency } from '../ordering/currency';
 import EmptyView from '../../ui/EmptyView';
 import FailureView from '../../ui/FailureView';
 import SearchBar from '../../ui/SearchBar';
 import Text from '../../ui/Text';
 import { colors, radius, space } from '../../ui/theme';
+import { useStoredCurrency } from '../ordering/currency';
 import PayFilterSheet from './PayFilterSheet';
 import { shownPayments } from './payList';
 import { PaymentCard, paymentRowHeight } from './PaymentCard';

@@ -8,7 +8,7 @@ import { toJalaali } from 'jalaali-js';
 import type { Page } from 'playwright-core';
 
 import { runJourney, waitUntil, type Journey } from './harness';
-import { allowSignedOutStart, dataOf, isApiResponse, paintedBackground, signInScreen, signInToHome, visitorAccount, waitUntilStill } from './steps';
+import { allowSignedOutStart, dataOf, isApiResponse, paintedBackground, signInScreen, signInToHome, visitorAccount, waitUntilStill, written } from './steps';
 
 async function signedInOnSettings(journey: Journey): Promise<Page> {
   const { page } = journey;
@@ -97,7 +97,9 @@ test('reports: three periods fetched side by side, each with its bar chart and s
     const yearly = await dataOf(await answers[2]);
     const rows = await page.getByTestId('sale-row').allTextContents();
     assert.equal(rows.length, (yearly.saleReport as unknown[]).length);
-    assert.match(rows[0], / تومان : [۰-۹]{4}$/);
+    // A yearly row reads its total, the currency, then its year in the phone's digits.
+    const year = (yearly.saleReport as { period: string }[])[0].period;
+    assert.ok(rows[0].endsWith(` تومان : \u2068${written.digits(year)}\u2069`), `${rows[0]} ends in the year ${year}`);
   }),
 );
 

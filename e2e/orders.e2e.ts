@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import Database from 'better-sqlite3';
 import type { Locator, Page, Response } from 'playwright-core';
 
-import { gregorianToJalali, jalaliDayLabel, jalaliMonthLength, jalaliWeekday } from '../src/core/jalali';
+import { gregorianToJalali, jalaliMonthLength, jalaliWeekday } from '../src/core/jalali';
 import { runJourney, waitUntil, type Journey } from './harness';
 import { comparable, pdfText } from './pdfText';
 import {
@@ -20,6 +20,7 @@ import {
   tabButton,
   tehranToday,
   waitUntilStill,
+  written,
 } from './steps';
 
 type Invoice = {
@@ -82,7 +83,7 @@ async function checkPrinted(journey: Journey, page: Page, invoice: Invoice, tota
   const text = comparable(pdfText(await page.pdf({ format: 'A4' })));
   const expected = [
     'فاکتور فروش',
-    `شماره فاکتور: ${invoice.code}`,
+    `شماره فاکتور: ${written.digits(invoice.code)}`,
     `${invoice.customer.name} ${invoice.customer.family}(${invoice.customer.store_name})`,
     ...invoice.products.map((p) => p.name),
     'مبلغ فاکتور با تخفیفات',
@@ -121,7 +122,7 @@ async function shopsOfTheDay(page: Page): Promise<{ store_name: string }[]> {
   const saturday = Array.from({ length: jalaliMonthLength(todayJ.year, todayJ.month) }, (_, i) => ({ ...todayJ, day: i + 1 })).find((j) => jalaliWeekday(j) === 0);
   assert.ok(saturday);
   await button(page, 'انتخاب روز').click();
-  const [picked] = await Promise.all([page.waitForResponse(isMustVisit), page.getByTestId('jalali-date-sheet').getByRole('button', { name: jalaliDayLabel(saturday), exact: true }).click()]);
+  const [picked] = await Promise.all([page.waitForResponse(isMustVisit), page.getByTestId('jalali-date-sheet').getByRole('button', { name: written.day(saturday), exact: true }).click()]);
   return shopsOf(picked);
 }
 
@@ -171,8 +172,7 @@ test('a day in a shop, the visitor: an order placed from the calendar, found und
     await button(page, 'ویرایش').waitFor();
     await button(page, 'لغو').waitFor();
     await journey.shot(page, 'invoice');
-    const total = await page.evaluate((n) => n.toLocaleString(), invoice.final_value);
-    await checkPrinted(journey, page, invoice, [total]);
+    await checkPrinted(journey, page, invoice, [written.number(invoice.final_value)]);
 
     // A comment.
     await button(page, 'ثبت توضیحات').click();
@@ -197,6 +197,8 @@ test('a day in a shop, the visitor: an order placed from the calendar, found und
     const updated = page.waitForResponse((r) => isApiResponse(r, 'PATCH', `/orders/${orderId}/update`));
     await button(page, 'ویرایش فاکتور').click();
     assert.equal((await updated).status(), 200);
+    // The banner says the order was saved, not that something was added to a cart.
+    await page.getByText('تغییرات سفارش ذخیره شد.', { exact: true }).waitFor();
     await visible(page.getByTestId('order-list')).waitFor({ timeout: 10_000 });
     assert.deepEqual(withDatabase(journey, (db) => db.prepare('SELECT product_id, count FROM order_lines WHERE order_id = ?').all(orderId)), [{ product_id: product.id, count: 3 }]);
 
@@ -254,7 +256,7 @@ test('a day in a shop, the collector: a delivery opened from the calendar, one i
     await button(page, 'پرداخت').waitFor();
     await visible(page.getByTestId('collector-card')).waitFor();
     await journey.shot(page, 'invoice');
-    await checkPrinted(journey, page, invoice, [await page.evaluate((n) => n.toLocaleString(), invoice.final_value)]);
+    await checkPrinted(journey, page, invoice, [written.number(invoice.final_value)]);
 
     // One unit of the first item back, with a reason; the list shows what the server now holds.
     const returnable = page.waitForResponse(isPath(/\/orders\/\d+\/return$/));
@@ -279,7 +281,7 @@ test('a day in a shop, the collector: a delivery opened from the calendar, one i
     await sheet.waitFor({ state: 'detached' });
     await reloaded;
     if (item.order_count > 1) {
-      await waitUntil(async () => ((await itemCard.getByTestId('return-count').textContent()) === (await page.evaluate((n) => n.toLocaleString(), item.order_count - 1)) ? true : undefined), 'the count one less');
+      await waitUntil(async () => ((await itemCard.getByTestId('return-count').textContent()) === written.number(item.order_count - 1) ? true : undefined), 'the count one less');
     }
     await journey.shot(page, 'returned-one');
     assert.deepEqual(

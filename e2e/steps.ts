@@ -1,7 +1,18 @@
 import type { Locator, Page, Response } from 'playwright-core';
 
 import { demoAccounts } from '../server/config';
-import { waitUntil, type Journey, type RecordedRequest } from './harness';
+import { amountText, formatDigits, formatNumber, formatShown } from '../src/core/format';
+import { jalaliDayLabel, type JalaliDay } from '../src/core/jalali';
+import { journeyLocale, waitUntil, type Journey, type RecordedRequest } from './harness';
+
+/** What the app writes on the journey's phone, in its locale's digits and grouping. */
+export const written = {
+  amount: (value: unknown, currency: string, joined = false) => amountText(value, currency, { locale: journeyLocale, joined }),
+  number: (value: number) => formatNumber(value, { locale: journeyLocale }),
+  digits: (text: string | number) => formatDigits(text, journeyLocale),
+  shown: (value: string | number) => formatShown(value, journeyLocale),
+  day: (day: JalaliDay) => jalaliDayLabel(day, journeyLocale),
+};
 
 export const apiRoot = '/api/visitor';
 

@@ -97,14 +97,14 @@ describe('texts shown as they came', () => {
 
 describe('runs kept whole', () => {
   test.each([
-    ['fa-IR', 900000, 'تومان', {}, `${FSI}۹۰۰٬۰۰۰${PDI} تومان`],
-    ['en-US', '6700000', 'تومان', { joined: true }, `${FSI}6,700,000${PDI}تومان`],
-    ['fa-IR', 0, 'تومان', { joined: true }, `${FSI}۰${PDI}تومان`],
+    ['fa-IR', 900000, 'تومان', {}, `${FSI}۹۰۰٬۰۰۰ تومان${PDI}`],
+    ['en-US', '6700000', 'تومان', { joined: true }, `${FSI}6,700,000تومان${PDI}`],
+    ['fa-IR', 0, 'تومان', { joined: true }, `${FSI}۰تومان${PDI}`],
     // No amount: the currency alone (after its blank, unless joined).
     ['fa-IR', undefined, 'تومان', {}, ' تومان'],
     ['fa-IR', null, 'تومان', { joined: true }, 'تومان'],
-    ['en-US', 1500, '', {}, `${FSI}1,500${PDI} `],
-  ])('%s: %p %p %j is %p — the amount first, then its currency', (locale, value, currency, options, text) => {
+    ['en-US', 1500, '', {}, `${FSI}1,500 ${PDI}`],
+  ])('%s: %p %p %j is %p — the amount first, then its currency, as one run', (locale, value, currency, options, text) => {
     expect(amountText(value, currency, { locale, ...options })).toBe(text);
   });
 

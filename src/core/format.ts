@@ -127,11 +127,19 @@ export type AmountOptions = {
 };
 
 /**
- * An amount with its currency: the grouped number as a run of its own, a blank, the currency name;
- * nothing stands before the currency when there is no amount.
+ * A number already written (an amount, or a value shown as it came) with its currency: the two as
+ * one run kept whole, the number first and then the currency in the currency's own direction, so
+ * that the label before it or a text after it can neither glue to them nor come between them.
+ * Nothing stands before the currency when there is no number.
  */
+export function withCurrency(number: string, currency: string, joined = false): string {
+  const blank = joined ? '' : ' ';
+  return number === '' ? `${blank}${currency}` : isolate(`${number}${blank}${currency}`);
+}
+
+/** An amount with its currency: the grouped number, a blank (unless `joined`), the currency name. */
 export function amountText(value: unknown, currency: string, { locale, joined = false }: AmountOptions = {}): string {
-  return `${isolate(formatAmount(value, locale))}${joined ? '' : ' '}${currency}`;
+  return withCurrency(formatAmount(value, locale), currency, joined);
 }
 
 /** A label and its value in one line ("قیمت واحد: …"): the value is a run of its own. */

@@ -1,5 +1,5 @@
 /** What the profile screen shows and sends, as plain rules. */
-import { formatShown, isolate } from '../../core/format';
+import { formatShown, withCurrency } from '../../core/format';
 
 /** The work-time report: the device's local date and time when a button was pressed. */
 export type WorkTime = { date: string; time: string };
@@ -26,5 +26,5 @@ export function visitTypeText(visitType: string): string {
  * stored). A number is written as the other amounts are, grouped in the device's digits.
  */
 export function minSalesText(minSales: string | number, currency: string | null | undefined): string {
-  return `${isolate(formatShown(minSales))} ${currency ?? ''}`;
+  return withCurrency(formatShown(minSales), currency ?? '');
 }

@@ -1,5 +1,5 @@
 /** How the invoice writes its values, on screen and on paper alike. */
-import { amountText, formatCount, formatShown, isolate } from '../../core/format';
+import { amountText, formatCount, formatShown, isolate, withCurrency } from '../../core/format';
 import type { Order } from './records';
 
 /** An amount: grouped in the device's number format, a blank, the currency. */
@@ -33,7 +33,7 @@ export type TotalsRow = { label: string; value: string };
 /** The totals table, in its order. */
 export function totalsRows(order: Order, currency: string): TotalsRow[] {
   return [
-    { label: 'تخفیف سفارشی', value: `${isolate(asShown(order.gifted_value))} ${currency}` },
+    { label: 'تخفیف سفارشی', value: withCurrency(asShown(order.gifted_value), currency) },
     { label: 'طلب جمع مبلغ با حساب قبلی', value: asShown(order.final_value_with_previous_account) },
     { label: 'مبلغ فاکتور با تخفیفات', value: money(order.final_value, currency) },
     { label: 'وضعیت فاکتور', value: order.Status },

@@ -28,7 +28,7 @@ test('a cheque: the shop, the time, its rows in red with the currency on its amo
   await screen.findByTestId('receipt');
   expect(screen.getByText('بقالی زنبق')).toBeTruthy();
   expect(screen.getByText(' ۲۰ دی ۱۴۰۳، ساعت ۱۲:۳۰ ')).toBeTruthy();
-  expect(values()).toEqual(['1234567890123456', '1403/11/20', 'شرکت پخش تسوا', '123-45678901-2', 'IR120170000000123456789012', 'ملت', '0456', `${isolate('1250000')} تومان`]);
+  expect(values()).toEqual(['1234567890123456', '1403/11/20', 'شرکت پخش تسوا', '123-45678901-2', 'IR120170000000123456789012', 'ملت', '0456', isolate('1250000 تومان')]);
   expect(screen.getByText('شماره شبا')).toBeTruthy();
   for (const value of within(screen.getByTestId('receipt-rows')).getAllByTestId('receipt-value')) expect(StyleSheet.flatten(value.props.style).color).toBe(colors.danger);
   expect(screen.getByTestId('receipt-picture').props.source).toEqual({ uri: chequeReceipt.Image });

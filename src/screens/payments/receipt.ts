@@ -1,5 +1,5 @@
 /** The receipt's details table: its rows by the payment's kind, the values as the server wrote them. */
-import { formatDigits, isolate } from '../../core/format';
+import { formatDigits, withCurrency } from '../../core/format';
 import type { PaymentDetails } from './records';
 
 export type ReceiptRow = { label: string; value: string };
@@ -21,7 +21,7 @@ export function receiptRows(type: string, sent: string | number, details: Partia
       { label: 'شماره شبا', value: field('shaba_number') },
       { label: 'نام بانک', value: field('bank_name') },
       { label: 'کد شعبه', value: field('branch_code') },
-      { label: 'مبلغ فاکتور', value: `${isolate(value)} ${currency}` },
+      { label: 'مبلغ فاکتور', value: withCurrency(value, currency) },
     ];
   }
   if (type === 'CARD') {

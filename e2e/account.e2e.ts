@@ -8,7 +8,7 @@ import { toJalaali } from 'jalaali-js';
 import type { Page } from 'playwright-core';
 
 import { runJourney, waitUntil, type Journey } from './harness';
-import { allowSignedOutStart, dataOf, isApiResponse, paintedBackground, signInScreen, signInToHome, visitorAccount, waitUntilStill, written } from './steps';
+import { allowSignedOutStart, dataOf, isApiResponse, paintedBackground, partsFromTheRight, signInScreen, signInToHome, visitorAccount, waitUntilStill, written } from './steps';
 
 async function signedInOnSettings(journey: Journey): Promise<Page> {
   const { page } = journey;
@@ -98,8 +98,11 @@ test('reports: three periods fetched side by side, each with its bar chart and s
     const rows = await page.getByTestId('sale-row').allTextContents();
     assert.equal(rows.length, (yearly.saleReport as unknown[]).length);
     // A yearly row reads its total, the currency, then its year in the phone's digits.
-    const year = (yearly.saleReport as { period: string }[])[0].period;
-    assert.ok(rows[0].endsWith(` تومان : \u2068${written.digits(year)}\u2069`), `${rows[0]} ends in the year ${year}`);
+    const [first] = yearly.saleReport as { total: number; period: string }[];
+    assert.equal(rows[0], written.saleRow(first.total, 'تومان', first.period));
+    // …and reads so on screen, from the right: the total, its currency, then the year.
+    const total = written.number(first.total);
+    assert.deepEqual(await partsFromTheRight(page.getByTestId('sale-row').first(), [total, 'تومان', written.digits(first.period)]), [total, 'تومان', written.digits(first.period)]);
   }),
 );
 

@@ -18,6 +18,7 @@ import {
   signInToHome,
   submitSignIn,
   tabButton,
+  partsFromTheRight,
   tehranToday,
   waitUntilStill,
   written,
@@ -261,10 +262,14 @@ test('a day in a shop, the collector: a delivery opened from the calendar, one i
     // One unit of the first item back, with a reason; the list shows what the server now holds.
     const returnable = page.waitForResponse(isPath(/\/orders\/\d+\/return$/));
     await button(page, 'کالای برگشتی').click();
-    const items = (await dataOf(await returnable)).products as { id: number; name: string; order_count: number }[];
+    const items = (await dataOf(await returnable)).products as { id: number; name: string; order_count: number; unit_price: number }[];
     const item = items[0];
     const itemCard = visible(page.getByTestId(`return-card-${item.id}`));
     await itemCard.waitFor();
+    // The card's total reads as every amount does: from the right, the number, then its currency.
+    const itemTotal = written.number(item.unit_price * item.order_count);
+    assert.equal(await itemCard.getByTestId('return-total').textContent(), written.amount(item.unit_price * item.order_count, 'تومان'));
+    assert.deepEqual(await partsFromTheRight(itemCard.getByTestId('return-total'), [itemTotal, 'تومان']), [itemTotal, 'تومان']);
     await journey.shot(page, 'returns');
     await itemCard.getByRole('button', { name: `برگشت ${item.name}`, exact: true }).click();
     const sheet = page.getByTestId('comeback-modal');

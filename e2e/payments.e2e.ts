@@ -8,7 +8,7 @@ import Database from 'better-sqlite3';
 import type { Locator, Page, Response } from 'playwright-core';
 
 import { createCanvas, encodePng, fillCircle, fillRect } from '../server/png';
-import { isolate } from '../src/core/format';
+import { isolate, rtlLine } from '../src/core/format';
 import { gregorianToJalali, persianDigits, pickerText } from '../src/core/jalali';
 import { runJourney, waitUntil, type Journey } from './harness';
 import { allowSignedOutStart, collectorAccount, dataOf, isApiResponse, signInScreen, submitSignIn, tabButton, tehranToday, waitUntilStill, written } from './steps';
@@ -99,9 +99,9 @@ test('a collector pays an invoice by cheque, lands on the orders hub three secon
       await button(page, 'پرداخت').click();
       const form = visible(page.getByTestId('payment'));
       await form.waitFor();
-      const amountHint = `مبلغ فاکتور${written.amount(invoice.final_value_with_gift, 'تومان', true)}`;
+      const amountHint = rtlLine(`مبلغ فاکتور${written.amount(invoice.final_value_with_gift, 'تومان', true)}`);
       await visible(page.getByPlaceholder(amountHint, { exact: true })).waitFor();
-      await visible(page.getByPlaceholder(`جمع :  ${written.amount(invoice.total_payment, 'تومان', true)}`, { exact: true })).waitFor();
+      await visible(page.getByPlaceholder(rtlLine(`جمع :  ${written.amount(invoice.total_payment, 'تومان', true)}`), { exact: true })).waitFor();
       // The previous amount, a bare number, is grouped in the phone's digits as the invoice writes it.
       assert.equal(await visible(page.getByTestId('previous-amount')).inputValue(), written.shown(invoice.final_value_with_previous_account));
       await journey.shot(page, 'payment-cash');

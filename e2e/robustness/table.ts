@@ -203,7 +203,7 @@ async function receipt(w: Worker): Promise<void> {
 }
 
 /** The amount field of the payment form: its hint holds the invoice's amount once that is in. */
-const amountField = (page: Page) => page.getByPlaceholder(/^مبلغ فاکتور/);
+const amountField = (page: Page) => page.getByPlaceholder(/^\u2067?مبلغ فاکتور/);
 
 /** The «تقویم» tab: the day's visits for a visitor, the delivery list for a collector. */
 function calendarTab(route: string, account: Screen['account'], list: Call): Screen {
@@ -873,7 +873,7 @@ export function screens({ editableShop }: TableOptions): Screen[] {
         await opens(w, 'ثبت پرداخت');
       },
       // The amount hints with the invoice's figures (without the invoice, their bare labels).
-      ready: (page) => visible(page.getByPlaceholder(/^مبلغ فاکتور.+تومان\u2069?$/)),
+      ready: (page) => visible(page.getByPlaceholder(/^\u2067مبلغ فاکتور.+تومان\u2069\u2069$/)),
       calls: [calls.invoice],
       fields: [field('توضیحات', byPlaceholder('توضیحات'), 'پرداخت در محل', 'always')],
       actions: [

@@ -120,6 +120,16 @@ export function isolate(text: string): string {
   return text === '' ? '' : `\u2068${text}\u2069`;
 }
 
+/**
+ * A line of Persian made of several runs, read right to left whatever the direction of the paragraph
+ * it stands in: a field's hint (which a browser lays out left to right while the field is empty), or
+ * a line that begins with a number, which a platform judging a paragraph by its first letter would
+ * otherwise lay out left to right, putting its last part first.
+ */
+export function rtlLine(text: string): string {
+  return text === '' ? '' : `\u2067${text}\u2069`;
+}
+
 export type AmountOptions = {
   locale?: string;
   /** The amount directly followed by the currency, without the blank (the wallet's total, the payment hints). */

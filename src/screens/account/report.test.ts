@@ -1,6 +1,6 @@
 import { decode } from '../../core/decode';
 import { report } from './records';
-import { isolate as n } from '../../core/format';
+import { isolate as n, rtlLine } from '../../core/format';
 import { axisLabel, axisTop, chartBars, saleRowText } from './report';
 
 test('the chart takes the seven counts in its own order, each under its label, whatever the answer\'s order', () => {
@@ -50,10 +50,10 @@ test.each([
 });
 
 test.each([
-  [{ total: 2500000, period: 'فروردین ۱۴۰۳' }, 'تومان', `${n('2,500,000 تومان')} : ${n('فروردین ۱۴۰۳')}`],
-  [{ total: 0, period: '۵ اردیبهشت ۱۴۰۳' }, 'تومان', `${n('0 تومان')} : ${n('۵ اردیبهشت ۱۴۰۳')}`],
+  [{ total: 2500000, period: 'فروردین ۱۴۰۳' }, 'تومان', rtlLine(`${n('2,500,000 تومان')} : ${n('فروردین ۱۴۰۳')}`)],
+  [{ total: 0, period: '۵ اردیبهشت ۱۴۰۳' }, 'تومان', rtlLine(`${n('0 تومان')} : ${n('۵ اردیبهشت ۱۴۰۳')}`)],
   // A label of digits alone is written in the device's digits, and stays after the total.
-  [{ total: 1500, period: '۱۴۰۲' }, null, `${n('1,500 ')} : ${n('1402')}`],
+  [{ total: 1500, period: '۱۴۰۲' }, null, rtlLine(`${n('1,500 ')} : ${n('1402')}`)],
 ])('the sales row %p with currency %p reads %p', (row, currency, text) => {
   expect(saleRowText(row, currency)).toBe(text);
 });

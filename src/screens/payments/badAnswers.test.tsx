@@ -6,7 +6,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { unreachableText } from '../../core/api';
-import { amountText } from '../../core/format';
+import { amountText, rtlLine } from '../../core/format';
 import type { Reply } from '../../test/fakeServer';
 import { loggedText } from '../../test/logCapture';
 import { signedIn } from '../../test/renderApp';
@@ -14,7 +14,7 @@ import { broken, failedSends, once } from '../orders/badAnswers';
 import { invoiceRecord } from '../orders/fixtures';
 import { chequeReceipt, listedPayment, ok, openScreen, type PaymentsRoute } from './testing';
 
-const amountHint = `مبلغ فاکتور${amountText(700000, 'تومان', { joined: true })}`;
+const amountHint = rtlLine(`مبلغ فاکتور${amountText(700000, 'تومان', { joined: true })}`);
 
 jest.mock('../orders/invoiceFonts', () => ({ invoiceFontFaces: async () => '' }));
 

@@ -134,7 +134,8 @@ const styles = StyleSheet.create({
   storeName: { fontFamily: fonts.bold, fontSize: 16, color: colors.ink, textAlign: 'right' },
   owner: { fontFamily: fonts.medium, fontSize: 13, color: colors.inkSoft, textAlign: 'right', marginTop: 4 },
   address: { fontFamily: fonts.regular, fontSize: 12, color: colors.inkSoft, textAlign: 'right', marginTop: 4, lineHeight: 20 },
-  note: { fontFamily: fonts.medium, fontSize: 13, color: colors.accentInk, textAlign: 'right', marginTop: 6, lineHeight: 20 },
+  // Clear of the menu button at the card's lower left.
+  note: { fontFamily: fonts.medium, fontSize: 13, color: colors.accentInk, textAlign: 'right', marginTop: 6, marginLeft: 44, lineHeight: 20 },
   picture: { width: 112, height: 112, borderRadius: 14, backgroundColor: colors.page },
   menuButton: {
     position: 'absolute',

@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { amountText, formatCount, formatNumber, formatPercent, labelled } from '../../core/format';
 import { useFontScale, useTextScale } from '../../ui/fontScale';
+import Amount from '../../ui/Amount';
 import LabelValue from '../../ui/LabelValue';
 import Text, { scaledType } from '../../ui/Text';
 import { colors, fonts, radius, space } from '../../ui/theme';
@@ -127,9 +128,7 @@ function ProductCardView({ row, variant, currency, actions }: ProductCardProps) 
             <View style={styles.line}>
               <View style={styles.pill} testID="line-total">
                 <Ionicons name="calculator-outline" size={15} color={colors.accentInk} />
-                <Text variant="label" tone="accent" align="center">
-                  {amountText(toNumber(lineTotal(row)), currency)}
-                </Text>
+                <Amount value={toNumber(lineTotal(row))} currency={currency} variant="label" tone="accent" align="center" />
               </View>
               <View style={styles.extras}>
                 {discount !== undefined && discount !== 0 ? (

@@ -38,7 +38,7 @@ describe('Products: counts and the total', () => {
     plus(3);
     plus(3);
     expect(total()).toBe(iso('3,306.25 تومان'));
-    expect(card(2).getByTestId('line-total').props.children[1].props.children).toBe(iso('3,126.25 تومان'));
+    expect(within(card(2).getByTestId('line-total')).getByText(iso('3,126.25 تومان'))).toBeTruthy();
     fireEvent.changeText(count(2), '');
     minus(1);
     minus(3);

@@ -5,8 +5,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '../../app/navigation';
 import { useRouteParams } from '../../app/routeParams';
-import { amountText, formatPercent, labelled } from '../../core/format';
+import { formatPercent, labelled } from '../../core/format';
 import { useSignInGuard } from '../../core/signIn';
+import Amount from '../../ui/Amount';
 import FailureView from '../../ui/FailureView';
 import LabelValue from '../../ui/LabelValue';
 import Text from '../../ui/Text';
@@ -61,9 +62,7 @@ function ReturnCardView({ item, currency, onReturn }: ReturnCardProps) {
       </View>
       <View style={styles.line}>
         <View style={styles.pill} testID="return-total">
-          <Text variant="label" tone="accent" align="center">
-            {amountText(total, currency)}
-          </Text>
+          <Amount value={total} currency={currency} variant="label" tone="accent" align="center" />
         </View>
         <View style={styles.countGroup}>
           {discount !== undefined && discount !== 0 ? (

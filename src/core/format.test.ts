@@ -1,4 +1,4 @@
-import { amountText, formatAmount, formatCount, formatDigits, formatNumber, formatPercent, formatShown, geoLink, isolate, labelled } from './format';
+import { amountText, formatAmount, formatCount, formatDigits, formatNumber, formatPercent, formatShown, geoLink, isolate, labelled, rtlLine, withCurrency } from './format';
 
 const FSI = '\u2068';
 const PDI = '\u2069';
@@ -106,6 +106,20 @@ describe('runs kept whole', () => {
     ['en-US', 1500, '', {}, `${FSI}1,500 ${PDI}`],
   ])('%s: %p %p %j is %p — the amount first, then its currency, as one run', (locale, value, currency, options, text) => {
     expect(amountText(value, currency, { locale, ...options })).toBe(text);
+  });
+
+  test.each([
+    // A value shown as it came takes its currency the same way; no value leaves the currency alone.
+    ['۵۰ میلیون', 'ریال', false, `${FSI}۵۰ میلیون ریال${PDI}`],
+    ['', 'تومان', false, ' تومان'],
+    ['', 'تومان', true, 'تومان'],
+  ])('%p with the currency %p (joined: %p) is %p', (number, currency, joined, text) => {
+    expect(withCurrency(number, currency, joined)).toBe(text);
+  });
+
+  test('a line of several runs is a right-to-left isolate; an empty one stays empty', () => {
+    expect(rtlLine(`جمع :  ${amountText(0, 'تومان', { locale: 'fa-IR', joined: true })}`)).toBe(`\u2067جمع :  ${FSI}۰تومان${PDI}${PDI}`);
+    expect(rtlLine('')).toBe('');
   });
 
   test('a label and its value: the value is isolated, an empty one adds nothing', () => {

@@ -8,7 +8,7 @@ import { toJalaali } from 'jalaali-js';
 import type { Page } from 'playwright-core';
 
 import { runJourney, waitUntil, type Journey } from './harness';
-import { allowSignedOutStart, dataOf, isApiResponse, paintedBackground, signInScreen, signInToHome, waitUntilStill } from './steps';
+import { allowSignedOutStart, dataOf, isApiResponse, paintedBackground, partsFromTheRight, signInScreen, signInToHome, waitUntilStill, written } from './steps';
 
 async function signedInOnSettings(journey: Journey): Promise<Page> {
   const { page } = journey;
@@ -88,7 +88,12 @@ test('reports: three periods fetched side by side, each with its bar chart and s
     assert.ok((yearly.saleReport as { total: number }[])[0].total > 0);
     const rows = await page.getByTestId('sale-row').allTextContents();
     assert.equal(rows.length, (yearly.saleReport as unknown[]).length);
-    assert.match(rows[0], / تومان : [۰-۹]{4}$/);
+    // A yearly row reads its total, the currency, then its year in the phone's digits.
+    const [first] = yearly.saleReport as { total: number; period: string }[];
+    assert.equal(rows[0], written.saleRow(first.total, 'تومان', first.period));
+    // …and reads so on screen, from the right: the total, its currency, then the year.
+    const total = written.number(first.total);
+    assert.deepEqual(await partsFromTheRight(page.getByTestId('sale-row').first(), [total, 'تومان', written.digits(first.period)]), [total, 'تومان', written.digits(first.period)]);
   }),
 );
 

@@ -4,8 +4,8 @@ import { test } from 'node:test';
 import Database from 'better-sqlite3';
 import type { Page, Response } from 'playwright-core';
 
-import { gregorianToJalali, jalaliDayLabel, jalaliMonthLength, jalaliToGregorian, jalaliWeekday, gregorianText } from '../src/core/jalali';
-import { runJourney, waitUntil } from './harness';
+import { gregorianToJalali, jalaliDayWithWeekday, jalaliMonthLength, jalaliToGregorian, jalaliWeekday, gregorianText } from '../src/core/jalali';
+import { journeyLocale, runJourney, waitUntil } from './harness';
 import {
   allowSignedOutStart,
   apiRoot,
@@ -20,6 +20,7 @@ import {
   tabButton,
   tehranToday,
   waitUntilStill,
+  written,
 } from './steps';
 
 const emptyText = 'همه فروشگاه ها ویزیت شده اند.';
@@ -69,16 +70,20 @@ test('the visitor\'s calendar lists today\'s round, and the round of a day picke
     const gregorian = jalaliToGregorian(day);
     assert.ok(gregorian);
 
+    // The list says which day it is for: today, until a day is picked.
+    const dayLine = page.getByTestId('visit-day').filter({ visible: true });
+    assert.equal(await dayLine.textContent(), `روز ویزیت: \u2068امروز، ${jalaliDayWithWeekday(todayJ, journeyLocale)}\u2069`);
     await page.getByRole('button', { name: 'انتخاب روز', exact: true }).filter({ visible: true }).click();
     const sheet = page.getByTestId('jalali-date-sheet');
-    await sheet.getByRole('button', { name: jalaliDayLabel(todayJ), exact: true }).waitFor();
+    await sheet.getByRole('button', { name: written.day(todayJ), exact: true }).waitFor();
     await waitUntilStill(sheet, 'the date sheet');
     await journey.shot(page, 'date-sheet');
     const [picked] = await Promise.all([
       page.waitForResponse(isMustVisit),
-      sheet.getByRole('button', { name: jalaliDayLabel(day), exact: true }).click(),
+      sheet.getByRole('button', { name: written.day(day), exact: true }).click(),
     ]);
     await sheet.waitFor({ state: 'detached' });
+    await waitUntil(async () => ((await dayLine.textContent()) === `روز ویزیت: \u2068${jalaliDayWithWeekday(day, journeyLocale)}\u2069` ? true : undefined), 'the picked day on the list');
     assert.equal(picked.status(), 200);
     assert.equal(rawQuery(picked), `count=20&date=${gregorianText(gregorian)}`);
 
@@ -129,7 +134,7 @@ test('the visitor\'s calendar lists today\'s round, and the round of a day picke
     await page.getByRole('button', { name: 'انتخاب روز', exact: true }).filter({ visible: true }).click();
     const [fridayRound] = await Promise.all([
       page.waitForResponse(isMustVisit),
-      sheet.getByRole('button', { name: jalaliDayLabel(friday), exact: true }).click(),
+      sheet.getByRole('button', { name: written.day(friday), exact: true }).click(),
     ]);
     const fridayTotal = ((await dataOf(fridayRound)).paginate as { totalItems: number }).totalItems;
     assert.ok(fridayTotal > 0 && fridayTotal < planned.length, `Friday's round (${fridayTotal}) is shorter than Saturday's (${planned.length})`);

@@ -13,7 +13,15 @@ import { controlNames, keepRealTimers, reportShot, seriousViolations } from './a
 import { findChromium, mapApiKey, projectRoot, webRoot } from './environment';
 import { authorizationSecrets, leakedSecrets, type ConsoleLine, type Secret } from './logScan';
 
-export const screenshotsDir = join(projectRoot, 'e2e', 'screenshots');
+/**
+ * The phone's language and number format: fa-IR, the field staff's own, unless `E2E_LOCALE` names
+ * another (`E2E_LOCALE=en-US npm run e2e` runs every journey on a phone set to English). Journeys
+ * write what they expect to see through the app's own formatter in this locale.
+ */
+export const journeyLocale = process.env.E2E_LOCALE?.trim() || 'fa-IR';
+
+/** fa-IR's screenshots under e2e/screenshots/, another locale's in a folder of its own. */
+export const screenshotsDir = join(projectRoot, 'e2e', 'screenshots', ...(journeyLocale === 'fa-IR' ? [] : [journeyLocale]));
 
 /** The phone every journey runs on, at a street in central Tehran. */
 export const phoneViewport = { width: 412, height: 915 } as const;
@@ -113,7 +121,7 @@ export async function newPhoneContext(browser: Browser, baseUrl: string): Promis
     deviceScaleFactor: 1,
     isMobile: true,
     hasTouch: true,
-    locale: 'fa-IR',
+    locale: journeyLocale,
     timezoneId: 'Asia/Tehran',
     geolocation: { ...tehran },
     permissions: ['geolocation'],

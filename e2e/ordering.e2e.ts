@@ -5,7 +5,7 @@ import Database from 'better-sqlite3';
 import type { Page, Response } from 'playwright-core';
 
 import { runJourney, waitUntil, type Journey } from './harness';
-import { allowSignedOutStart, apiRoot, dataOf, isApiCall, isApiResponse, shopCard, signInScreen, signInToHome, waitUntilStill } from './steps';
+import { allowSignedOutStart, apiRoot, dataOf, isApiCall, isApiResponse, shopCard, signInScreen, signInToHome, waitUntilStill, written } from './steps';
 
 type ListedProduct = { id: number; name: string; unit_price: number; inventory: number; Images: unknown[]; Gifts: unknown[] };
 
@@ -36,8 +36,6 @@ async function reachCard(page: Page, id: number): Promise<void> {
   await card.scrollIntoViewIfNeeded();
 }
 
-/** What the page writes for an amount: its own number format, a blank, the currency. */
-const amount = (page: Page, value: number, currency: string) => page.evaluate(([n, c]) => `${n.toLocaleString()} ${c}`, [value, currency] as const);
 
 function withDatabase<T>(journey: Journey, read: (db: Database.Database) => T): T {
   const db = new Database(journey.server.dbPath, { readonly: true, fileMustExist: true });
@@ -138,7 +136,7 @@ test("a shop's products: counts by plus and by typing, the filter sheet, the gal
     await field.pressSequentially('2.5');
     await page.getByText('سفارشات جدید', { exact: true }).click();
     assert.equal(await field.inputValue(), '2.5');
-    const expected = await amount(page, 2 * byPlus.unit_price + 2.5 * byTyping.unit_price, currency);
+    const expected = written.amount(2 * byPlus.unit_price + 2.5 * byTyping.unit_price, currency);
     await waitUntil(async () => ((await page.getByTestId('cart-total').textContent()) === expected ? true : undefined), `the total ${expected}`);
     await reachCard(page, byTyping.id);
     await journey.shot(page, 'counted');
@@ -205,7 +203,7 @@ test("a shop's products: counts by plus and by typing, the filter sheet, the gal
     const confirm = await journey.request((r) => isApiCall(r, 'GET', `/orders/${orderId}/confirm-cancel`), 'the confirmation');
     assert.equal(confirm.url.search, '?status=confirm');
     const banner = page.getByText('با موفقیت به سبد خرید اضافه شد', { exact: true });
-    await waitUntil(async () => ((await page.getByTestId('cart-total').textContent()) === (await amount(page, 0, currency)) ? true : undefined), 'the total back at 0');
+    await waitUntil(async () => ((await page.getByTestId('cart-total').textContent()) === written.amount(0, currency) ? true : undefined), 'the total back at 0');
     await waitUntilStill(banner, 'the success banner');
     await journey.shot(page, 'placed');
     await waitUntil(() => (journey.requests.filter((r) => isApiCall(r, 'POST', '/location')).length === reportsBefore + 1 ? true : undefined), 'one position report');

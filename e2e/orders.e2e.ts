@@ -17,7 +17,9 @@ import {
   signInToHome,
   submitSignIn,
   tabButton,
+  partsFromTheRight,
   waitUntilStill,
+  written,
 } from './steps';
 
 type Invoice = {
@@ -80,7 +82,7 @@ async function checkPrinted(journey: Journey, page: Page, invoice: Invoice, tota
   const text = comparable(pdfText(await page.pdf({ format: 'A4' })));
   const expected = [
     'فاکتور فروش',
-    `شماره فاکتور: ${invoice.code}`,
+    `شماره فاکتور: ${written.digits(invoice.code)}`,
     `${invoice.customer.name} ${invoice.customer.family}(${invoice.customer.store_name})`,
     ...invoice.products.map((p) => p.name),
     'مبلغ فاکتور با تخفیفات',
@@ -161,8 +163,7 @@ test('a day in a shop, the visitor: an order placed from the calendar, found und
     await button(page, 'ویرایش').waitFor();
     await button(page, 'لغو').waitFor();
     await journey.shot(page, 'invoice');
-    const total = await page.evaluate((n) => n.toLocaleString(), invoice.final_value);
-    await checkPrinted(journey, page, invoice, [total]);
+    await checkPrinted(journey, page, invoice, [written.number(invoice.final_value)]);
 
     // A comment.
     await button(page, 'ثبت توضیحات').click();
@@ -187,6 +188,8 @@ test('a day in a shop, the visitor: an order placed from the calendar, found und
     const updated = page.waitForResponse((r) => isApiResponse(r, 'PATCH', `/orders/${orderId}/update`));
     await button(page, 'ویرایش فاکتور').click();
     assert.equal((await updated).status(), 200);
+    // The banner says the order was saved, not that something was added to a cart.
+    await page.getByText('تغییرات سفارش ذخیره شد.', { exact: true }).waitFor();
     await visible(page.getByTestId('order-list')).waitFor({ timeout: 10_000 });
     assert.deepEqual(withDatabase(journey, (db) => db.prepare('SELECT product_id, count FROM order_lines WHERE order_id = ?').all(orderId)), [{ product_id: product.id, count: 3 }]);
 
@@ -244,15 +247,19 @@ test('a day in a shop, the collector: a delivery opened from the calendar, one i
     await button(page, 'پرداخت').waitFor();
     await visible(page.getByTestId('collector-card')).waitFor();
     await journey.shot(page, 'invoice');
-    await checkPrinted(journey, page, invoice, [await page.evaluate((n) => n.toLocaleString(), invoice.final_value)]);
+    await checkPrinted(journey, page, invoice, [written.number(invoice.final_value)]);
 
     // One unit of the first item back, with a reason; the list shows what the server now holds.
     const returnable = page.waitForResponse(isPath(/\/orders\/\d+\/return$/));
     await button(page, 'کالای برگشتی').click();
-    const items = (await dataOf(await returnable)).products as { id: number; name: string; order_count: number }[];
+    const items = (await dataOf(await returnable)).products as { id: number; name: string; order_count: number; unit_price: number }[];
     const item = items[0];
     const itemCard = visible(page.getByTestId(`return-card-${item.id}`));
     await itemCard.waitFor();
+    // The card's total reads as every amount does: from the right, the number, then its currency.
+    const itemTotal = written.number(item.unit_price * item.order_count);
+    assert.equal(await itemCard.getByTestId('return-total').textContent(), written.amount(item.unit_price * item.order_count, 'تومان'));
+    assert.deepEqual(await partsFromTheRight(itemCard.getByTestId('return-total'), [itemTotal, 'تومان']), [itemTotal, 'تومان']);
     await journey.shot(page, 'returns');
     await itemCard.getByRole('button', { name: `برگشت ${item.name}`, exact: true }).click();
     const sheet = page.getByTestId('comeback-modal');
@@ -269,7 +276,7 @@ test('a day in a shop, the collector: a delivery opened from the calendar, one i
     await sheet.waitFor({ state: 'detached' });
     await reloaded;
     if (item.order_count > 1) {
-      await waitUntil(async () => ((await itemCard.getByTestId('return-count').textContent()) === (await page.evaluate((n) => n.toLocaleString(), item.order_count - 1)) ? true : undefined), 'the count one less');
+      await waitUntil(async () => ((await itemCard.getByTestId('return-count').textContent()) === written.number(item.order_count - 1) ? true : undefined), 'the count one less');
     }
     await journey.shot(page, 'returned-one');
     assert.deepEqual(

@@ -8,9 +8,10 @@ import Database from 'better-sqlite3';
 import type { Locator, Page, Response } from 'playwright-core';
 
 import { createCanvas, encodePng, fillCircle, fillRect } from '../server/png';
-import { gregorianToJalali, jalaliDayLabel, persianDigits, pickerText } from '../src/core/jalali';
+import { isolate, rtlLine } from '../src/core/format';
+import { gregorianToJalali, persianDigits, pickerText } from '../src/core/jalali';
 import { runJourney, waitUntil, type Journey } from './harness';
-import { allowSignedOutStart, collectorAccount, dataOf, isApiResponse, signInScreen, submitSignIn, tabButton, tehranToday, waitUntilStill } from './steps';
+import { allowSignedOutStart, collectorAccount, dataOf, isApiResponse, signInScreen, submitSignIn, tabButton, tehranToday, waitUntilStill, written } from './steps';
 
 /** What is on show now: screens below the top one stay mounted, hidden. */
 const visible = (locator: Locator) => locator.filter({ visible: true });
@@ -98,11 +99,11 @@ test('a collector pays an invoice by cheque, lands on the orders hub three secon
       await button(page, 'پرداخت').click();
       const form = visible(page.getByTestId('payment'));
       await form.waitFor();
-      const grouped = (n: number) => page.evaluate((v) => v.toLocaleString(), n);
-      const amountHint = `مبلغ فاکتور${await grouped(invoice.final_value_with_gift)}تومان`;
+      const amountHint = rtlLine(`مبلغ فاکتور${written.amount(invoice.final_value_with_gift, 'تومان', true)}`);
       await visible(page.getByPlaceholder(amountHint, { exact: true })).waitFor();
-      await visible(page.getByPlaceholder(`جمع :  ${await grouped(invoice.total_payment)}تومان`, { exact: true })).waitFor();
-      assert.equal(await visible(page.getByTestId('previous-amount')).inputValue(), invoice.final_value_with_previous_account);
+      await visible(page.getByPlaceholder(rtlLine(`جمع :  ${written.amount(invoice.total_payment, 'تومان', true)}`), { exact: true })).waitFor();
+      // The previous amount, a bare number, is grouped in the phone's digits as the invoice writes it.
+      assert.equal(await visible(page.getByTestId('previous-amount')).inputValue(), written.shown(invoice.final_value_with_previous_account));
       await journey.shot(page, 'payment-cash');
 
       // The cheque: typed as a collector types, a day from the sheet, the photo of the leaf.
@@ -134,9 +135,10 @@ test('a collector pays an invoice by cheque, lands on the orders hub three secon
       const sheet = page.getByTestId('jalali-date-sheet');
       await waitUntilStill(sheet, 'the date sheet');
       await journey.shot(page, 'date-sheet');
-      await sheet.getByRole('button', { name: jalaliDayLabel(due), exact: true }).click();
+      await sheet.getByRole('button', { name: written.day(due), exact: true }).click();
       await sheet.waitFor({ state: 'detached' });
-      await visible(page.getByTestId('received-date').getByText(pickerText(due), { exact: true })).waitFor();
+      // Shown in the phone's digits; sent as the sheet wrote it.
+      await visible(page.getByTestId('received-date').getByText(written.digits(pickerText(due)), { exact: true })).waitFor();
 
       const [chooser] = await Promise.all([page.waitForEvent('filechooser'), button(page, 'تصویر رسید').click()]);
       await chooser.setFiles(fixture);
@@ -216,6 +218,8 @@ test('a collector pays an invoice by cheque, lands on the orders hub three secon
       await card.waitFor();
       await card.getByText('چک', { exact: true }).waitFor();
       await card.getByText(invoice.customer.store_name, { exact: true }).waitFor();
+      // The card says how much was paid.
+      await card.getByText(written.amount(amount, 'تومان'), { exact: true }).waitFor();
       await journey.shot(page, 'payment-list-cheques');
 
       // Its receipt, then the paid invoice from it.
@@ -224,7 +228,8 @@ test('a collector pays an invoice by cheque, lands on the orders hub three secon
       assert.equal((await receiptAnswer).status(), 200);
       const receipt = visible(page.getByTestId('receipt'));
       await receipt.waitFor();
-      for (const value of [typed.check_number, pickerText(due), typed.pay_to, typed.shaba_number, `${amount} تومان`]) {
+      // Every value in the phone's digits, whatever digits it was typed in; the amount as it came, ungrouped.
+      for (const value of [written.digits(typed.check_number), written.digits(pickerText(due)), typed.pay_to, typed.shaba_number, isolate(`${written.digits(amount)} تومان`)]) {
         await receipt.getByText(value, { exact: true }).waitFor();
       }
       await receipt.getByText(typed.description, { exact: true }).waitFor();

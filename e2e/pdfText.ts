@@ -149,7 +149,10 @@ export function pdfText(pdf: Buffer): string {
     .normalize('NFKC');
 }
 
-/** For comparing what a page says: no blanks, no zero-width joiners, letters in their base forms. */
+/**
+ * For comparing what a page says: no blanks, no zero-width joiners or direction marks and isolates
+ * (which are not said, only steer the order), letters in their base forms.
+ */
 export function comparable(text: string): string {
-  return text.normalize('NFKC').replace(/[\s\u200c\u200f\u200e]/g, '');
+  return text.normalize('NFKC').replace(/[\s\u200c\u200f\u200e\u2066-\u2069]/g, '');
 }

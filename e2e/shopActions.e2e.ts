@@ -18,6 +18,7 @@ import {
   allowSignedOutStart,
   visitorAccount,
   waitUntilStill,
+  written,
   type ListedShop,
 } from './steps';
 
@@ -59,13 +60,12 @@ test("a shop card's action row: wallet, call, a rated comment and the map", { ti
     const sheet = page.getByTestId('wallet-modal');
     await sheet.getByText('کیف پول', { exact: true }).waitFor();
     for (const label of ['کل سفارشات', 'طلبکار از شرکت', 'بدهکار به شرکت']) await sheet.getByText(label, { exact: true }).waitFor();
-    const grouped = (value: unknown) => page.evaluate((n) => n.toLocaleString(), Number(value));
     const amount = Number(wallet.amount);
     const expected = [
-      `${await grouped(wallet.total_purchase)}${String(currency)}`,
+      written.amount(wallet.total_purchase, String(currency), true),
       // A zero balance is written in the same digits as the amounts.
-      `${await grouped(amount !== 0 && wallet.status === 'طلبکار' ? amount : 0)} ${String(currency)}`,
-      `${await grouped(amount !== 0 && wallet.status === 'بدهکار' ? amount : 0)} ${String(currency)}`,
+      written.amount(amount !== 0 && wallet.status === 'طلبکار' ? amount : 0, String(currency)),
+      written.amount(amount !== 0 && wallet.status === 'بدهکار' ? amount : 0, String(currency)),
     ];
     await waitUntil(async () => {
       const shown = await sheet.getByTestId('wallet-value').allTextContents();
@@ -80,10 +80,10 @@ test("a shop card's action row: wallet, call, a rated comment and the map", { ti
     await page.getByRole('button', { name: 'تماس', exact: true }).click();
     const callSheet = page.getByTestId('call-modal');
     await callSheet.getByText('فروشگاه تسوا', { exact: true }).waitFor();
-    await callSheet.getByRole('button', { name: `تماس با ${shop.mobile}`, exact: true }).waitFor();
+    await callSheet.getByRole('button', { name: `تماس با ${written.digits(shop.mobile)}`, exact: true }).waitFor();
     await waitUntilStill(callSheet, 'the call sheet');
     await journey.shot(page, 'call');
-    await callSheet.getByRole('button', { name: `تماس با ${shop.phone}`, exact: true }).click();
+    await callSheet.getByRole('button', { name: `تماس با ${written.digits(shop.phone)}`, exact: true }).click();
     await journey.request((r) => r.url.href === `tel:${shop.phone}`, `the navigation to tel:${shop.phone}`);
 
     // The dialler took the page; the app goes on in a new page of the same context, still signed in.

@@ -9,7 +9,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { createCanvas, encodePng, fillCircle, fillRect } from '../server/png';
 import { runJourney, waitUntil } from './harness';
-import { allowSignedOutStart, cardMenuButton, dataOf, isApiResponse, isFirstShopPage, shopCard, signInScreen, signInToHome, waitUntilStill } from './steps';
+import { allowSignedOutStart, cardMenuButton, dataOf, isApiResponse, isFirstShopPage, shopCard, signInScreen, signInToHome, waitUntilStill, written } from './steps';
 
 type StoredShop = { id: number; store_name: string; mobile: string; lat: string; lng: string; avatar: string; state_id: number; district_id: number; guild_id: number };
 
@@ -75,7 +75,7 @@ test('a new shop after a mobile lookup, with a photo and a point; then edited, i
     await page.getByRole('button', { name: 'ساخت فروشگاه', exact: true }).click();
     await page.getByText('استعلام مشتری', { exact: true }).waitFor();
     await page.getByText('موبایل مشتری را وارد نمایید', { exact: true }).waitFor();
-    await page.getByPlaceholder('09 _ _ _ _ _ _ _ _ _').fill(mobile);
+    await page.getByPlaceholder(written.digits('09 _ _ _ _ _ _ _ _ _')).fill(mobile);
     await journey.shot(page, 'lookup');
     const [lookup] = await Promise.all([
       page.waitForResponse((r) => isApiResponse(r, 'GET', '/shops/find-by-mobile')),

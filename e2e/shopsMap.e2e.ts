@@ -4,7 +4,10 @@ import { test } from 'node:test';
 import type { Page, Response } from 'playwright-core';
 
 import { runJourney, waitUntil } from './harness';
-import { allowSignedOutStart, apiRoot, hasPosition, shopsOf, signInScreen, signInToHome, tabButton, waitUntilStill, type ListedShop } from './steps';
+import { allowSignedOutStart, apiRoot, hasPosition, shopsOf, signInScreen, signInToHome, tabButton, waitUntilStill, written, type ListedShop } from './steps';
+
+/** A page button's name: «صفحه ۲» in the phone's digits. */
+const pageName = (n: number) => `صفحه ${written.number(n)}`;
 
 /** The own pin's marker id, apart from the shops' ids. */
 const ownPin = ' own-position';
@@ -55,9 +58,9 @@ test('the map tab: pins for the shops with a position, the selected shop\'s card
 
     // 320 shops at 100 a page; page 1 is filled.
     const bar = page.getByTestId('map-page-bar');
-    for (const label of ['صفحه ۱', 'صفحه ۲', 'صفحه ۳', 'صفحه ۴']) await bar.getByRole('tab', { name: label, exact: true }).waitFor();
-    assert.equal(await bar.getByRole('tab', { name: 'صفحه ۵', exact: true }).count(), 0);
-    assert.equal(await bar.getByRole('tab', { name: 'صفحه ۱', exact: true }).getAttribute('aria-selected'), 'true');
+    for (const label of [1, 2, 3, 4].map(pageName)) await bar.getByRole('tab', { name: label, exact: true }).waitFor();
+    assert.equal(await bar.getByRole('tab', { name: pageName(5), exact: true }).count(), 0);
+    assert.equal(await bar.getByRole('tab', { name: pageName(1), exact: true }).getAttribute('aria-selected'), 'true');
     await page.waitForLoadState('networkidle');
     await journey.shot(page, 'page-1');
 
@@ -73,13 +76,13 @@ test('the map tab: pins for the shops with a position, the selected shop\'s card
     // Page 2 replaces the pins; the card stays.
     const [second] = await Promise.all([
       page.waitForResponse((r) => isMapPage(r, 2)),
-      bar.getByRole('tab', { name: 'صفحه ۲', exact: true }).click(),
+      bar.getByRole('tab', { name: pageName(2), exact: true }).click(),
     ]);
     const pageTwo = await shopsOf(second);
     await pinsAre(page, pageTwo, 'the pins of page 2 alone');
-    await bar.getByRole('tab', { name: 'صفحه ۲', exact: true }).waitFor();
-    assert.equal(await bar.getByRole('tab', { name: 'صفحه ۲', exact: true }).getAttribute('aria-selected'), 'true');
-    assert.equal(await bar.getByRole('tab', { name: 'صفحه ۱', exact: true }).getAttribute('aria-selected'), 'false');
+    await bar.getByRole('tab', { name: pageName(2), exact: true }).waitFor();
+    assert.equal(await bar.getByRole('tab', { name: pageName(2), exact: true }).getAttribute('aria-selected'), 'true');
+    assert.equal(await bar.getByRole('tab', { name: pageName(1), exact: true }).getAttribute('aria-selected'), 'false');
     await card.getByText(chosen.store_name, { exact: true }).waitFor();
     await page.waitForLoadState('networkidle');
     await journey.shot(page, 'page-2');
@@ -93,14 +96,14 @@ test('the map tab: pins for the shops with a position, the selected shop\'s card
       await released;
       await route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ data: null, message: 'خطایی در سرور رخ داد. لطفا دوباره تلاش کنید.' }) });
     });
-    await bar.getByRole('tab', { name: 'صفحه ۳', exact: true }).click();
+    await bar.getByRole('tab', { name: pageName(3), exact: true }).click();
     await page.getByTestId('map-page-loading').waitFor();
     await journey.shot(page, 'page-loading');
     release();
     const failure = page.getByTestId('map-failure');
     await failure.getByText('خطایی در سرور رخ داد. لطفا دوباره تلاش کنید.', { exact: true }).waitFor();
     await pinsAre(page, pageTwo, 'the pins of page 2 after page 3 failed');
-    assert.equal(await bar.getByRole('tab', { name: 'صفحه ۲', exact: true }).getAttribute('aria-selected'), 'true');
+    assert.equal(await bar.getByRole('tab', { name: pageName(2), exact: true }).getAttribute('aria-selected'), 'true');
     await journey.shot(page, 'page-failed');
     await page.unroute(isPageThree);
     const [third] = await Promise.all([

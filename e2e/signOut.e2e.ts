@@ -10,6 +10,7 @@ import {
   signInScreen,
   signInToHome,
   waitUntilStill,
+  written,
 } from './steps';
 
 test('signing out from the settings tab ends on the sign-in screen, also after a reload', { timeout: 300_000 }, () =>
@@ -24,7 +25,7 @@ test('signing out from the settings tab ends on the sign-in screen, also after a
     await page.getByRole('tab', { name: 'تنظیمات' }).click();
     // The header shows who is signed in, from the stored user record.
     await page.getByText(`${String(user.name)} ${String(user.family)}`, { exact: true }).waitFor();
-    await page.getByText(String(user.mobile), { exact: true }).waitFor();
+    await page.getByText(written.digits(String(user.mobile)), { exact: true }).waitFor();
     const leaveRow = page.getByRole('button', { name: 'خروج از حساب', exact: true });
     await leaveRow.waitFor();
     await journey.shot(page, 'settings');

@@ -1,7 +1,50 @@
 import type { Locator, Page, Response } from 'playwright-core';
 
 import { demoAccounts } from '../server/config';
-import { waitUntil, type Journey, type RecordedRequest } from './harness';
+import { amountText, formatDigits, formatNumber, formatShown, isolate, rtlLine } from '../src/core/format';
+import { jalaliDayLabel, type JalaliDay } from '../src/core/jalali';
+import { journeyLocale, waitUntil, type Journey, type RecordedRequest } from './harness';
+
+/**
+ * The parts of an element's text in the order they stand on screen from the right, as a Persian
+ * reader meets them (each part placed by its middle character).
+ */
+export async function partsFromTheRight(locator: Locator, parts: readonly string[]): Promise<string[]> {
+  return locator.evaluate((element, wanted) => {
+    const nodes: Text[] = [];
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) nodes.push(node as Text);
+    const whole = nodes.map((n) => n.data).join('');
+    const placed = wanted.map((part): [string, number] => {
+      let offset = whole.indexOf(part) + Math.floor(part.length / 2);
+      if (offset < Math.floor(part.length / 2)) return [part, Number.NaN];
+      for (const node of nodes) {
+        if (offset < node.length) {
+          const range = document.createRange();
+          range.setStart(node, offset);
+          range.setEnd(node, offset + 1);
+          const box = range.getBoundingClientRect();
+          return [part, box.left + box.width / 2];
+        }
+        offset -= node.length;
+      }
+      return [part, Number.NaN];
+    });
+    return placed.sort((a, b) => b[1] - a[1]).map(([part]) => part);
+  }, parts);
+}
+
+/** What the app writes on the journey's phone, in its locale's digits and grouping. */
+export const written = {
+  amount: (value: unknown, currency: string, joined = false) => amountText(value, currency, { locale: journeyLocale, joined }),
+  number: (value: number) => formatNumber(value, { locale: journeyLocale }),
+  digits: (text: string | number) => formatDigits(text, journeyLocale),
+  shown: (value: string | number) => formatShown(value, journeyLocale),
+  day: (day: JalaliDay) => jalaliDayLabel(day, journeyLocale),
+  /** A report's sales row: its total and currency, " : ", its label. */
+  saleRow: (total: number, currency: string, period: string) =>
+    rtlLine(`${amountText(total, currency, { locale: journeyLocale })} : ${isolate(formatDigits(period, journeyLocale))}`),
+};
 
 export const apiRoot = '/api/visitor';
 

@@ -10,7 +10,7 @@ type ShopOut = {
   avatar: string;
   lat: string;
   lng: string;
-  orders: { id: number; code: string; Status: string }[];
+  orders: { id: number; code: string; Status: string; final_value: number }[];
   guild: { id: number; name: string } | null;
   location: Record<'state' | 'city' | 'region' | 'district', { id: number; name: string } | null>;
 };
@@ -125,13 +125,14 @@ describe('shop records', () => {
     for (const level of ['state', 'city', 'region', 'district'] as const) {
       expect(shop.location[level]).toEqual({ id: expect.any(Number), name: expect.any(String) });
     }
-    const stored = server.db.prepare('SELECT id, code, status FROM orders WHERE shop_id = ? ORDER BY created_at DESC, id DESC').all(shop.id) as {
+    const stored = server.db.prepare('SELECT id, code, status, final_value FROM orders WHERE shop_id = ? ORDER BY created_at DESC, id DESC').all(shop.id) as {
       id: number;
       code: string;
       status: number;
+      final_value: number;
     }[];
     const texts: Record<number, string> = { 1: 'سفارش جدید', 2: 'ارسال به انبار', 4: 'ارسال به مشتری', 5: 'تایید شده', 6: 'مرجوعی', 7: 'کنسل شده', 12: 'برگشتی' };
-    expect(shop.orders).toEqual(stored.map((o) => ({ id: o.id, code: o.code, Status: texts[o.status] })));
+    expect(shop.orders).toEqual(stored.map((o) => ({ id: o.id, code: o.code, Status: texts[o.status], final_value: o.final_value })));
   });
 
   test('shops without a position keep "null" and "" exactly', async () => {

@@ -52,7 +52,7 @@ type ShopRow = {
   district_name: string | null;
 };
 
-type OrderRow = { id: number; code: string; status: number; shop_id: number };
+type OrderRow = { id: number; code: string; status: number; shop_id: number; final_value: number };
 
 const named = (id: number | null, name: string | null): { id: number; name: string } | null =>
   id === null ? null : { id, name: name ?? '' };
@@ -115,17 +115,17 @@ export function listShops(db: Db, user: AuthUser, query: ShopQuery, origin: stri
     .all({ ...params, limit: query.limit, offset: query.offset }) as ShopRow[];
 
   const orderParams: Record<string, unknown> = { uid: user.id, ids: JSON.stringify(rows.map((r) => r.id)) };
-  let orderSql = `SELECT o.id, o.code, o.status, o.shop_id FROM orders o
+  let orderSql = `SELECT o.id, o.code, o.status, o.shop_id, o.final_value FROM orders o
     WHERE o.shop_id IN (SELECT value FROM json_each(@ids)) AND ${scope.orders}`;
   if (statusFilter) {
     orderParams.statuses = params.statuses;
     orderSql += ' AND o.status IN (SELECT value FROM json_each(@statuses))';
   }
   const orders = db.prepare(`${orderSql} ORDER BY o.created_at DESC, o.id DESC`).all(orderParams) as OrderRow[];
-  const ordersByShop = new Map<number, { id: number; code: string; Status: string }[]>();
+  const ordersByShop = new Map<number, { id: number; code: string; Status: string; final_value: number }[]>();
   for (const o of orders) {
     const list = ordersByShop.get(o.shop_id) ?? [];
-    list.push({ id: o.id, code: o.code, Status: statusText(o.status) });
+    list.push({ id: o.id, code: o.code, Status: statusText(o.status), final_value: o.final_value });
     ordersByShop.set(o.shop_id, list);
   }
 

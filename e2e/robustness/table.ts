@@ -5,7 +5,7 @@
  */
 import type { Locator, Page } from 'playwright-core';
 
-import { cardMenuButton, tabButton, visitorAccount, waitUntilStill } from '../steps';
+import { cardMenuButton, tabButton, visitorAccount, waitUntilStill, written } from '../steps';
 import { button, picker, scrollList, visible, waitForTitle, type Action, type Call, type Field, type Screen, type Worker } from './driver';
 
 // ---------------------------------------------------------------------------------------------
@@ -170,12 +170,24 @@ async function deliveries(w: Worker): Promise<void> {
   await shopCards(w.page).first().waitFor();
 }
 
-/** The invoice of the collector's first delivery, loaded. */
-async function deliveryInvoice(w: Worker): Promise<void> {
+/**
+ * The invoice of the collector's first delivery that still has something to pay, loaded: on one
+ * paid in full, «پرداخت» says so instead of opening the form.
+ */
+async function payableDeliveryInvoice(w: Worker): Promise<void> {
   await deliveries(w);
-  await tap(w, shopCards(w.page));
-  await opens(w, 'فاکتور');
-  await testId(w.page, 'invoice').waitFor();
+  const cards = await shopCards(w.page).count();
+  for (let i = 0; i < cards; i++) {
+    const answer = w.page.waitForResponse((r) => /\/orders\/\d+\/show$/.test(new URL(r.url()).pathname));
+    await shopCards(w.page).nth(i).click();
+    const invoice = (await (await answer).json()) as { data?: { total_payment?: unknown } };
+    await opens(w, 'فاکتور');
+    await testId(w.page, 'invoice').waitFor();
+    if (typeof invoice.data?.total_payment === 'number' && invoice.data.total_payment > 0) return;
+    await w.page.goBack();
+    await shopCards(w.page).first().waitFor();
+  }
+  throw new Error('no delivery has anything left to pay');
 }
 
 const paymentCards = (page: Page) => visible(page.getByTestId(/^payment-card-/));
@@ -197,7 +209,7 @@ async function receipt(w: Worker): Promise<void> {
 }
 
 /** The amount field of the payment form: its hint holds the invoice's amount once that is in. */
-const amountField = (page: Page) => page.getByPlaceholder(/^مبلغ فاکتور/);
+const amountField = (page: Page) => page.getByPlaceholder(/^\u2067?مبلغ فاکتور/);
 
 /** The «تقویم» tab: the day's visits for a visitor, the delivery list for a collector. */
 function calendarTab(route: string, account: Screen['account'], list: Call): Screen {
@@ -287,13 +299,13 @@ const brandsAction: Action = {
 };
 
 /** A button of the map's page bar (its pages are tabs, the page on show the selected one). */
-const pageTab = (page: Page, n: number) => visible(page.getByRole('tab', { name: `صفحه ${String(n).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)])}`, exact: true }));
+const pageTab = (page: Page, n: number) => visible(page.getByRole('tab', { name: `صفحه ${written.number(n)}`, exact: true }));
 
 /** An unused mobile number: the lookup opens the creation form with it. */
 export const freshMobile = '09907000001';
 
 async function lookUp(w: Worker): Promise<void> {
-  await visible(w.page.getByPlaceholder('09 _ _ _ _ _ _ _ _ _')).fill(freshMobile);
+  await visible(w.page.getByPlaceholder(written.digits('09 _ _ _ _ _ _ _ _ _'))).fill(freshMobile);
   await tap(w, button(w.page, 'یافتن فروشگاه'));
 }
 
@@ -584,14 +596,14 @@ export function screens({ editableShop }: TableOptions): Screen[] {
         await tap(w, button(w.page, 'ساخت فروشگاه'));
         await opens(w, 'ساخت فروشگاه');
       },
-      ready: (page) => visible(page.getByPlaceholder('09 _ _ _ _ _ _ _ _ _')),
+      ready: (page) => visible(page.getByPlaceholder(written.digits('09 _ _ _ _ _ _ _ _ _'))),
       calls: [],
       actions: [
         {
           name: 'look the mobile up',
           call: calls.findByMobile,
           // A failed lookup opens the creation form with the number as well, and says why.
-          fields: [field('موبایل مشتری', (page) => page.getByPlaceholder('09 _ _ _ _ _ _ _ _ _').or(page.getByPlaceholder('شماره موبایل', { exact: true })), freshMobile, 'always')],
+          fields: [field('موبایل مشتری', (page) => page.getByPlaceholder(written.digits('09 _ _ _ _ _ _ _ _ _')).or(page.getByPlaceholder('شماره موبایل', { exact: true })), freshMobile, 'always')],
           trigger: lookUp,
           succeeded: async (w) => (await testId(w.page, 'shop-form').count()) > 0,
           // Back to the lookup for the next number.
@@ -849,7 +861,7 @@ export function screens({ editableShop }: TableOptions): Screen[] {
           name: 'save the edit',
           call: calls.patchOrder,
           trigger: (w) => tap(w, button(w.page, 'ویرایش فاکتور')),
-          succeeded: async (w) => (await text(w.page, 'با موفقیت به سبد خرید اضافه شد').count()) > 0 || (await w.page.title()) === 'سفارشات جدید | تسوا',
+          succeeded: async (w) => (await text(w.page, 'تغییرات سفارش ذخیره شد.').count()) > 0 || (await w.page.title()) === 'سفارشات جدید | تسوا',
           // A saved edit moves to the new orders 2000 ms later.
           tidy: async (w, succeeded) => {
             if (!succeeded) return;
@@ -864,13 +876,13 @@ export function screens({ editableShop }: TableOptions): Screen[] {
       route: 'Payment',
       title: 'ثبت پرداخت',
       account: 'collector',
-      launch: { key: 'Factor:delivery', go: deliveryInvoice },
+      launch: { key: 'Factor:payable', go: payableDeliveryInvoice },
       open: async (w) => {
         await tap(w, button(w.page, 'پرداخت'));
         await opens(w, 'ثبت پرداخت');
       },
       // The amount hints with the invoice's figures (without the invoice, their bare labels).
-      ready: (page) => visible(page.getByPlaceholder(/^مبلغ فاکتور.+تومان$/)),
+      ready: (page) => visible(page.getByPlaceholder(/^\u2067مبلغ فاکتور.+تومان\u2069\u2069$/)),
       calls: [calls.invoice],
       fields: [field('توضیحات', byPlaceholder('توضیحات'), 'پرداخت در محل', 'always')],
       actions: [

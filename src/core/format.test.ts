@@ -1,4 +1,7 @@
-import { formatAmount, geoLink } from './format';
+import { amountText, formatAmount, formatCount, formatDigits, formatNumber, formatPercent, formatShown, geoLink, isolate, labelled, rtlLine, withCurrency } from './format';
+
+const FSI = '\u2068';
+const PDI = '\u2069';
 
 test.each([
   ['35.7', '51.4', 'geo:0,0?q=35.7,51.4(Custom Label)'],
@@ -8,13 +11,120 @@ test.each([
   expect(geoLink(lat, lng)).toBe(link);
 });
 
-test.each([
-  [1250000, '1,250,000'],
-  ['1250000', '1,250,000'],
-  [0, '0'],
-  ['', ''],
-  [null, ''],
-  ['abc', ''],
-])('amount %j is written %j', (value, text) => {
-  expect(formatAmount(value)).toBe(text);
+describe('numbers in the device locale', () => {
+  test.each([
+    // locale, value, grouped, ungrouped
+    ['fa-IR', 1250000, '۱٬۲۵۰٬۰۰۰', '۱۲۵۰۰۰۰'],
+    ['en-US', 1250000, '1,250,000', '1250000'],
+    ['fa-IR', 0, '۰', '۰'],
+    ['en-US', -0, '0', '0'],
+    ['fa-IR', 2.5, '۲٫۵', '۲٫۵'],
+    ['en-US', 0.52, '0.52', '0.52'],
+    // A count's decimals are kept as they are, none rounded away and no binary tail added.
+    ['en-US', 3306.25, '3,306.25', '3306.25'],
+    ['en-US', 0.1234567, '0.1234567', '0.1234567'],
+    ['fa-IR', 0.3, '۰٫۳', '۰٫۳'],
+    ['en-US', 1e21, '1,000,000,000,000,000,000,000', '1000000000000000000000'],
+    // A negative number keeps its sign at its left, also among Persian text.
+    ['fa-IR', -150000, '\u200E−۱۵۰٬۰۰۰', '\u200E−۱۵۰۰۰۰'],
+    ['en-US', 1405, '1,405', '1405'],
+  ])('%s writes %p as %p (ungrouped %p)', (locale, value, grouped, plain) => {
+    expect(formatNumber(value, { locale })).toBe(grouped);
+    expect(formatNumber(value, { locale, grouping: false })).toBe(plain);
+  });
+
+  test.each([
+    ['fa-IR', 1250000, '۱٬۲۵۰٬۰۰۰'],
+    ['fa-IR', '4050000', '۴٬۰۵۰٬۰۰۰'],
+    ['en-US', '50000000', '50,000,000'],
+    ['en-US', 0, '0'],
+    ['fa-IR', '', ''],
+    ['fa-IR', null, ''],
+    ['en-US', 'abc', ''],
+  ])('%s: the amount %j is written %j, always grouped', (locale, value, text) => {
+    expect(formatAmount(value, locale)).toBe(text);
+  });
+
+  test.each([
+    ['fa-IR', 12, '۱۲'],
+    ['en-US', 1200, '1,200'],
+    ['fa-IR', undefined, ''],
+  ])('%s: the count %p is %p', (locale, value, text) => {
+    expect(formatCount(value, locale)).toBe(text);
+  });
+
+  test.each([
+    ['fa-IR', 10, '۱۰%'],
+    ['en-US', 12.5, '12.5%'],
+  ])('%s: the discount %p reads %p', (locale, value, text) => {
+    expect(formatPercent(value, locale)).toBe(text);
+  });
+});
+
+describe('texts shown as they came', () => {
+  test.each([
+    // Codes, phone numbers, dates, times and card numbers: their digits, nothing else.
+    ['fa-IR', '09121234567', '۰۹۱۲۱۲۳۴۵۶۷'],
+    ['fa-IR', 1403031, '۱۴۰۳۰۳۱'],
+    ['fa-IR', '1405/11/15', '۱۴۰۵/۱۱/۱۵'],
+    ['fa-IR', '021-88776655', '۰۲۱-۸۸۷۷۶۶۵۵'],
+    ['fa-IR', '6037-99** **** 1234', '۶۰۳۷-۹۹** **** ۱۲۳۴'],
+    ['fa-IR', '2000000', '۲۰۰۰۰۰۰'],
+    ['fa-IR', '09 _ _ _', '۰۹ _ _ _'],
+    // Digits typed in another set are written in the device's, so a row never mixes them.
+    ['en-US', '۱۲۳۴۵۶۷۸', '12345678'],
+    ['en-US', '٠٩١٢', '0912'],
+    ['fa-IR', '٠٩١٢', '۰۹۱۲'],
+    // Text with letters in it stands as it came.
+    ['fa-IR', 'IR120170000000123456789012', 'IR120170000000123456789012'],
+    ['fa-IR', '۱۸ دی ۱۴۰۳، ساعت 11:30', '۱۸ دی ۱۴۰۳، ساعت 11:30'],
+    ['fa-IR', 'شرکت 24', 'شرکت 24'],
+    ['fa-IR', '', ''],
+    ['fa-IR', '-', '-'],
+  ])('%s: %p is shown %p', (locale, value, text) => {
+    expect(formatDigits(value, locale)).toBe(text);
+  });
+
+  test.each([
+    ['fa-IR', '16890000', '۱۶٬۸۹۰٬۰۰۰'],
+    ['en-US', 50000, '50,000'],
+    ['fa-IR', 'نامشخص', 'نامشخص'],
+    ['fa-IR', '', ''],
+  ])('%s: a value shown beside amounts, %p, reads %p', (locale, value, text) => {
+    expect(formatShown(value, locale)).toBe(text);
+  });
+});
+
+describe('runs kept whole', () => {
+  test.each([
+    ['fa-IR', 900000, 'تومان', {}, `${FSI}۹۰۰٬۰۰۰ تومان${PDI}`],
+    ['en-US', '6700000', 'تومان', { joined: true }, `${FSI}6,700,000تومان${PDI}`],
+    ['fa-IR', 0, 'تومان', { joined: true }, `${FSI}۰تومان${PDI}`],
+    // No amount: the currency alone (after its blank, unless joined).
+    ['fa-IR', undefined, 'تومان', {}, ' تومان'],
+    ['fa-IR', null, 'تومان', { joined: true }, 'تومان'],
+    ['en-US', 1500, '', {}, `${FSI}1,500 ${PDI}`],
+  ])('%s: %p %p %j is %p — the amount first, then its currency, as one run', (locale, value, currency, options, text) => {
+    expect(amountText(value, currency, { locale, ...options })).toBe(text);
+  });
+
+  test.each([
+    // A value shown as it came takes its currency the same way; no value leaves the currency alone.
+    ['۵۰ میلیون', 'ریال', false, `${FSI}۵۰ میلیون ریال${PDI}`],
+    ['', 'تومان', false, ' تومان'],
+    ['', 'تومان', true, 'تومان'],
+  ])('%p with the currency %p (joined: %p) is %p', (number, currency, joined, text) => {
+    expect(withCurrency(number, currency, joined)).toBe(text);
+  });
+
+  test('a line of several runs is a right-to-left isolate; an empty one stays empty', () => {
+    expect(rtlLine(`جمع :  ${amountText(0, 'تومان', { locale: 'fa-IR', joined: true })}`)).toBe(`\u2067جمع :  ${FSI}۰تومان${PDI}${PDI}`);
+    expect(rtlLine('')).toBe('');
+  });
+
+  test('a label and its value: the value is isolated, an empty one adds nothing', () => {
+    expect(labelled('موجودی:', '۱۲')).toBe(`موجودی: ${FSI}۱۲${PDI}`);
+    expect(labelled('موجودی:', '')).toBe('موجودی: ');
+    expect(isolate('بقالی سپیدار')).toBe(`${FSI}بقالی سپیدار${PDI}`);
+  });
 });

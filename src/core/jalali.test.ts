@@ -7,8 +7,10 @@ import {
   isJalaliLeapYear,
   isValidJalaliDay,
   jalaliDayLabel,
+  jalaliDayWithWeekday,
   jalaliMonthGrid,
   jalaliMonthLength,
+  jalaliMonthTitle,
   jalaliOfDate,
   jalaliToGregorian,
   jalaliWeekday,
@@ -17,6 +19,7 @@ import {
   pickedDatePart,
   pickedGregorianDate,
   pickerText,
+  readGregorianText,
   shiftJalaliMonth,
 } from './jalali';
 
@@ -216,7 +219,21 @@ describe('the month grid', () => {
     expect(shiftJalaliMonth(from, by)).toEqual(to);
   });
 
-  test('a day is labelled in Persian digits', () => {
-    expect(jalaliDayLabel(day(1402, 12, 5))).toBe('۵ اسفند ۱۴۰۲');
+  test.each([
+    ['fa-IR', '۵ اسفند ۱۴۰۲', 'شنبه ۵ اسفند ۱۴۰۲'],
+    // The year is never grouped, whatever the locale's grouping.
+    ['en-US', '5 اسفند 1402', 'شنبه 5 اسفند 1402'],
+  ])('under %s a day is labelled %p, with its weekday %p', (locale, label, withWeekday) => {
+    expect(jalaliDayLabel(day(1402, 12, 5), locale)).toBe(label);
+    expect(jalaliDayWithWeekday(day(1402, 12, 5), locale)).toBe(withWeekday);
+    expect(jalaliMonthTitle({ year: 1402, month: 12 }, locale)).toBe(label.slice(2));
+  });
+
+  test.each([
+    ['2024/02/24', { year: 2024, month: 2, day: 24 }],
+    ['2024/2/24', undefined],
+    ['1402/12/05 x', undefined],
+  ])('the Gregorian text %p reads as %j', (text, read) => {
+    expect(readGregorianText(text)).toEqual(read);
   });
 });

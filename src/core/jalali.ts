@@ -6,6 +6,8 @@
  */
 import { d2g, d2j, g2d, isValidJalaaliDate, j2d, jalaaliMonthLength } from 'jalaali-js';
 
+import { formatDigits } from './format';
+
 /** A day of the Jalali calendar; month 1 is فروردین. */
 export type JalaliDay = { year: number; month: number; day: number };
 /** A day of the Gregorian calendar; month 1 is January. */
@@ -27,6 +29,9 @@ export const jalaliMonthNames = [
   'بهمن',
   'اسفند',
 ] as const;
+
+/** The days of the Persian week, from Saturday (شنبه) to Friday (جمعه). */
+export const jalaliWeekdayNames = ['شنبه', 'یکشنبه', 'دوشنبه', 'سه‌شنبه', 'چهارشنبه', 'پنجشنبه', 'جمعه'] as const;
 
 /** The initials of the Persian week, which starts on Saturday (شنبه) and ends on Friday (جمعه). */
 export const jalaliWeekdayInitials = ['ش', 'ی', 'د', 'س', 'چ', 'پ', 'ج'] as const;
@@ -171,17 +176,28 @@ export function jalaliMonthGrid(m: JalaliMonth): (number | null)[][] {
 
 const persianDigitChars = '۰۱۲۳۴۵۶۷۸۹';
 
-/** ASCII digits written as Persian digits: 1402 → ۱۴۰۲. Other characters stay. */
+/** ASCII digits written as Persian digits, as a Persian keyboard types them: 1402 → ۱۴۰۲. Other characters stay. */
 export function persianDigits(value: number | string): string {
   return String(value).replace(/[0-9]/g, (c) => persianDigitChars[Number(c)]);
 }
 
-/** "اسفند ۱۴۰۲" */
-export function jalaliMonthTitle(m: JalaliMonth): string {
-  return `${jalaliMonthNames[m.month - 1]} ${persianDigits(m.year)}`;
+/** "اسفند ۱۴۰۲" (the year in the device's digits, ungrouped). */
+export function jalaliMonthTitle(m: JalaliMonth, locale?: string): string {
+  return `${jalaliMonthNames[m.month - 1]} ${formatDigits(m.year, locale)}`;
 }
 
 /** "۵ اسفند ۱۴۰۲" */
-export function jalaliDayLabel(d: JalaliDay): string {
-  return `${persianDigits(d.day)} ${jalaliMonthTitle(d)}`;
+export function jalaliDayLabel(d: JalaliDay, locale?: string): string {
+  return `${formatDigits(d.day, locale)} ${jalaliMonthTitle(d, locale)}`;
+}
+
+/** "شنبه ۵ اسفند ۱۴۰۲" */
+export function jalaliDayWithWeekday(d: JalaliDay, locale?: string): string {
+  return `${jalaliWeekdayNames[jalaliWeekday(d)]} ${jalaliDayLabel(d, locale)}`;
+}
+
+/** Reads "2024/02/24", the form the server receives a Gregorian day in; undefined when it is none. */
+export function readGregorianText(text: string): GregorianDay | undefined {
+  const match = /^(\d{4})\/(\d{2})\/(\d{2})$/.exec(text);
+  return match ? { year: Number(match[1]), month: Number(match[2]), day: Number(match[3]) } : undefined;
 }

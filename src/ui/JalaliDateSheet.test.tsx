@@ -2,6 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { StyleSheet } from 'react-native';
 
 import { pressBackKey } from '../test/backKey';
+import { deviceDigits } from '../test/digits';
 import JalaliDateSheet from './JalaliDateSheet';
 
 const open = (today?: Date) => {
@@ -13,7 +14,7 @@ const open = (today?: Date) => {
 
 const panel = () => within(screen.getByTestId('jalali-date-sheet'));
 const title = () => panel().getByRole('header').props.children as string;
-const days = () => panel().getAllByRole('button', { name: /^[۰-۹]+ / }).map((b) => b.props.accessibilityLabel as string);
+const days = () => panel().getAllByRole('button', { name: /^[0-9۰-۹]+ / }).map((b) => b.props.accessibilityLabel as string);
 const press = (label: string) => fireEvent.press(panel().getByRole('button', { name: label }));
 const todayLabel = () => screen.queryByTestId('jalali-today')?.props.accessibilityLabel as string | undefined;
 
@@ -23,15 +24,15 @@ const leapDay = new Date(2025, 2, 20, 23, 50);
 
 describe('opening', () => {
   test.each([
-    ['an ordinary day', esfand1402, 'اسفند ۱۴۰۲', 29, '۲۹ اسفند ۱۴۰۲', '۵ اسفند ۱۴۰۲'],
-    ['the leap day', leapDay, 'اسفند ۱۴۰۳', 30, '۳۰ اسفند ۱۴۰۳', '۳۰ اسفند ۱۴۰۳'],
-    ['the first day of a year', new Date(2024, 2, 20, 0, 5), 'فروردین ۱۴۰۳', 31, '۳۱ فروردین ۱۴۰۳', '۱ فروردین ۱۴۰۳'],
+    ['an ordinary day', esfand1402, deviceDigits('اسفند ۱۴۰۲'), 29, deviceDigits('۲۹ اسفند ۱۴۰۲'), deviceDigits('۵ اسفند ۱۴۰۲')],
+    ['the leap day', leapDay, deviceDigits('اسفند ۱۴۰۳'), 30, deviceDigits('۳۰ اسفند ۱۴۰۳'), deviceDigits('۳۰ اسفند ۱۴۰۳')],
+    ['the first day of a year', new Date(2024, 2, 20, 0, 5), deviceDigits('فروردین ۱۴۰۳'), 31, deviceDigits('۳۱ فروردین ۱۴۰۳'), deviceDigits('۱ فروردین ۱۴۰۳')],
   ])('on %s: the month of today, its days in order, today marked', (_, today, month, count, last, todayText) => {
     open(today);
     expect(title()).toBe(month);
     const labels = days();
     expect(labels).toHaveLength(count);
-    expect(labels[0]).toBe(`۱ ${month}`);
+    expect(labels[0]).toBe(`${deviceDigits('۱')} ${month}`);
     expect(labels[count - 1]).toBe(last);
     expect(todayLabel()).toBe(todayText);
   });
@@ -40,8 +41,8 @@ describe('opening', () => {
     jest.useFakeTimers({ now: esfand1402 });
     try {
       open();
-      expect(title()).toBe('اسفند ۱۴۰۲');
-      expect(todayLabel()).toBe('۵ اسفند ۱۴۰۲');
+      expect(title()).toBe(deviceDigits('اسفند ۱۴۰۲'));
+      expect(todayLabel()).toBe(deviceDigits('۵ اسفند ۱۴۰۲'));
     } finally {
       jest.useRealTimers();
     }
@@ -57,7 +58,7 @@ describe('opening', () => {
     }
     // 1402/12/05 was a Saturday, so it opens the second week.
     expect(within(screen.getByTestId('jalali-week-2')).getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(
-      ['۵', '۶', '۷', '۸', '۹', '۱۰', '۱۱'].map((d) => `${d} اسفند ۱۴۰۲`),
+      ['۵', '۶', '۷', '۸', '۹', '۱۰', '۱۱'].map((d) => deviceDigits(`${d} اسفند ۱۴۰۲`)),
     );
   });
 });
@@ -66,33 +67,33 @@ describe('paging', () => {
   test('forward and back across a leap year end', () => {
     open(leapDay);
     press('ماه بعد');
-    expect(title()).toBe('فروردین ۱۴۰۴');
+    expect(title()).toBe(deviceDigits('فروردین ۱۴۰۴'));
     expect(days()).toHaveLength(31);
     expect(todayLabel()).toBeUndefined();
     press('ماه قبل');
-    expect(title()).toBe('اسفند ۱۴۰۳');
-    expect(todayLabel()).toBe('۳۰ اسفند ۱۴۰۳');
+    expect(title()).toBe(deviceDigits('اسفند ۱۴۰۳'));
+    expect(todayLabel()).toBe(deviceDigits('۳۰ اسفند ۱۴۰۳'));
     press('ماه قبل');
     press('ماه قبل');
-    expect(title()).toBe('دی ۱۴۰۳');
+    expect(title()).toBe(deviceDigits('دی ۱۴۰۳'));
     expect(days()).toHaveLength(30);
   });
 
   test('back across a common year end has no leap day', () => {
     open(new Date(2024, 2, 25));
-    expect(title()).toBe('فروردین ۱۴۰۳');
+    expect(title()).toBe(deviceDigits('فروردین ۱۴۰۳'));
     press('ماه قبل');
-    expect(title()).toBe('اسفند ۱۴۰۲');
+    expect(title()).toBe(deviceDigits('اسفند ۱۴۰۲'));
     expect(days()).toHaveLength(29);
-    expect(panel().queryByRole('button', { name: '۳۰ اسفند ۱۴۰۲' })).toBeNull();
+    expect(panel().queryByRole('button', { name: deviceDigits('۳۰ اسفند ۱۴۰۲') })).toBeNull();
   });
 });
 
 describe('picking and closing', () => {
   test.each([
-    ['a day of the opening month', [], '۵ اسفند ۱۴۰۲', '1402/12/05'],
-    ['the first day of the next year', ['ماه بعد'], '۱ فروردین ۱۴۰۳', '1403/01/01'],
-    ['a two-digit day of an earlier year', ['ماه قبل', 'ماه قبل', 'ماه قبل'], '۲۸ آذر ۱۴۰۲', '1402/09/28'],
+    ['a day of the opening month', [], deviceDigits('۵ اسفند ۱۴۰۲'), '1402/12/05'],
+    ['the first day of the next year', ['ماه بعد'], deviceDigits('۱ فروردین ۱۴۰۳'), '1403/01/01'],
+    ['a two-digit day of an earlier year', ['ماه قبل', 'ماه قبل', 'ماه قبل'], deviceDigits('۲۸ آذر ۱۴۰۲'), '1402/09/28'],
   ])('%s gives its picker text and closes nothing itself', (_, paging, day, text) => {
     const { onPick, onClose } = open(esfand1402);
     paging.forEach(press);

@@ -8,12 +8,12 @@ import {
   jalaliMonthTitle,
   jalaliOfDate,
   jalaliWeekdayInitials,
-  persianDigits,
   pickerText,
   shiftJalaliMonth,
   type JalaliDay,
   type JalaliMonth,
 } from '../core/jalali';
+import { formatDigits } from '../core/format';
 import BusyButton from './BusyButton';
 import Sheet from './Sheet';
 import { colors, fonts } from './theme';
@@ -107,7 +107,7 @@ function DayCell({ day, isToday, isFriday, onPick }: DayCellProps) {
     >
       {({ pressed }) => (
         <View style={[styles.dayMark, isToday && styles.todayMark, pressed && styles.dayPressed]}>
-          <Text style={[styles.dayText, isFriday && styles.holiday, isToday && styles.todayText]}>{persianDigits(day.day)}</Text>
+          <Text style={[styles.dayText, isFriday && styles.holiday, isToday && styles.todayText]}>{formatDigits(day.day)}</Text>
         </View>
       )}
     </Pressable>

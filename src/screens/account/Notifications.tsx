@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '../../app/navigation';
 import { failureText, type Failure } from '../../core/api';
+import { formatDigits } from '../../core/format';
 import { showToast } from '../../core/toast';
 import { logFailure } from '../../core/useRequest';
 import BusyIndicator from '../../ui/BusyIndicator';
@@ -68,7 +69,7 @@ function Card({ item, onOpen }: { item: Notification; onOpen: (item: Notificatio
           accessibilityLabel={markerLabel(item.is_read)}
           testID="notification-marker"
         />
-        <Text variant="caption">{item.Created_at}</Text>
+        <Text variant="caption">{formatDigits(item.Created_at)}</Text>
       </View>
     </CardButton>
   );

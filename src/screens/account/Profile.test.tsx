@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '../../app/navigationRef';
+import { isolate } from '../../core/format';
 import { loggedText } from '../../test/logCapture';
 import { signedIn } from '../../test/renderApp';
 import { fixClock, openScreen } from './testScreens';
@@ -28,7 +29,8 @@ afterEach(() => jest.useRealTimers());
 test('the record: name, minimum sales with the stored currency, the two cards left to right and the warehouse', async () => {
   await openScreen('Profile', (s) => s.on('GET', '/profile', { status: 200, body: { data: record } }));
   expect(await screen.findByText('علی رضایی')).toBeTruthy();
-  expect(screen.getByTestId('profile-min-sales').props.children).toBe('50000000 تومان');
+  // The amount is grouped as every amount is, though it is shown as it came.
+  expect(screen.getByTestId('profile-min-sales').props.children).toBe(isolate('50,000,000 تومان'));
   expect(screen.getByText('حداقل سقف فروش')).toBeTruthy();
   expect(values()).toEqual(['منطقه ۶', 'شهریار', 'تهران', 'حضوری', 'مسیر ولیعصر', 'محمد کریمی', 'جاده مخصوص کرج، کیلومتر ۹']);
   for (const label of ['منطقه تحت پوشش', 'شهر ویزیت', 'استان ویزیت', 'نوع ویزیت', 'مسیر تحت پوشش', 'سرپرست فروش', 'آدرس انبار']) {
@@ -54,7 +56,7 @@ test('without a stored currency the minimum sales line is the amount, a space an
     { token: signedIn.token, user: signedIn.user },
   );
   await screen.findByText('علی رضایی');
-  expect(screen.getByTestId('profile-min-sales').props.children).toBe('50000000 ');
+  expect(screen.getByTestId('profile-min-sales').props.children).toBe(isolate('50,000,000 '));
 });
 
 test('"پایان ویزیت" at 07:05 on the third of March sends exactly what "شروع ویزیت" sends; each shows the server\'s words', async () => {

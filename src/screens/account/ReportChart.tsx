@@ -3,7 +3,7 @@ import { BarChart } from 'react-native-chart-kit';
 
 import Text from '../../ui/Text';
 import { fonts } from '../../ui/theme';
-import { axisSegments, axisTop, type ChartBar } from './report';
+import { axisLabel, axisSegments, axisTop, type ChartBar } from './report';
 
 export type ReportChartProps = {
   bars: readonly ChartBar[];
@@ -52,6 +52,7 @@ export default function ReportChart({ bars, colour, width }: ReportChartProps) {
           backgroundGradientFrom: '#ffffff',
           backgroundGradientTo: '#ffffff',
           decimalPlaces: 0,
+          formatYLabel: (label: string) => axisLabel(label),
           barPercentage,
           color: black,
           labelColor: black,

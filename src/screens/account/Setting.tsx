@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '../../app/navigation';
 import { settings } from '../../core/config';
+import { formatDigits } from '../../core/format';
 import type { User } from '../../core/records';
 import { signOut, useSignInGuard } from '../../core/signIn';
 import { useSend } from '../../core/useRequest';
@@ -95,7 +96,7 @@ export default function Setting() {
             {user ? (
               <View style={styles.userNames}>
                 <Text style={styles.userName}>{[user.name, user.family].filter(Boolean).join(' ')}</Text>
-                <Text style={styles.userMobile}>{user.mobile ?? ''}</Text>
+                <Text style={styles.userMobile}>{formatDigits(user.mobile ?? '')}</Text>
               </View>
             ) : null}
             <View style={styles.avatar}>

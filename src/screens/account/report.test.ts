@@ -1,6 +1,7 @@
 import { decode } from '../../core/decode';
 import { report } from './records';
-import { axisTop, chartBars, saleRowText } from './report';
+import { isolate as n, rtlLine } from '../../core/format';
+import { axisLabel, axisTop, chartBars, saleRowText } from './report';
 
 test('the chart takes the seven counts in its own order, each under its label, whatever the answer\'s order', () => {
   const read = decode(report, {
@@ -49,9 +50,20 @@ test.each([
 });
 
 test.each([
-  [{ total: 2500000, period: 'فروردین ۱۴۰۳' }, 'تومان', `${(2500000).toLocaleString()} تومان : فروردین ۱۴۰۳`],
-  [{ total: 0, period: '۵ اردیبهشت ۱۴۰۳' }, 'تومان', '0 تومان : ۵ اردیبهشت ۱۴۰۳'],
-  [{ total: 1500, period: '۱۴۰۲' }, null, `${(1500).toLocaleString()}  : ۱۴۰۲`],
+  [{ total: 2500000, period: 'فروردین ۱۴۰۳' }, 'تومان', rtlLine(`${n('2,500,000 تومان')} : ${n('فروردین ۱۴۰۳')}`)],
+  [{ total: 0, period: '۵ اردیبهشت ۱۴۰۳' }, 'تومان', rtlLine(`${n('0 تومان')} : ${n('۵ اردیبهشت ۱۴۰۳')}`)],
+  // A label of digits alone is written in the device's digits, and stays after the total.
+  [{ total: 1500, period: '۱۴۰۲' }, null, rtlLine(`${n('1,500 ')} : ${n('1402')}`)],
 ])('the sales row %p with currency %p reads %p', (row, currency, text) => {
   expect(saleRowText(row, currency)).toBe(text);
+});
+
+test.each([
+  ['12', 'fa-IR', '۱۲'],
+  ['1200', 'fa-IR', '۱٬۲۰۰'],
+  ['1200', 'en-US', '1,200'],
+  ['0', 'fa-IR', '۰'],
+  ['', 'fa-IR', ''],
+])('the axis writes the count %p under %s as %p', (label, locale, shown) => {
+  expect(axisLabel(label, locale)).toBe(shown);
 });

@@ -1,5 +1,5 @@
 /** The reports screen's rules: the chart's bars, colours and axis, and the sales rows' text. */
-import { formatNumber } from '../../core/format';
+import { amountText, formatDigits, formatNumber, isolate, rtlLine } from '../../core/format';
 import { statusKeys, type ReportPeriod, type SaleRow, type StatusKey, type StatusReport } from './records';
 
 /** The bar labels, in the chart's order. */
@@ -45,7 +45,17 @@ export function axisTop(values: readonly number[]): number {
   return axisSegments * Math.max(1, Math.ceil(largest / axisSegments));
 }
 
-/** A sales row: the total in thousands, a blank and the currency, then " : " and the row's label. */
+/**
+ * A sales row: the total in thousands, a blank and the currency, then " : " and the row's label
+ * (shown as it came, its digits in the device's set); each a run of its own, so the row always reads
+ * total first, whatever the label holds.
+ */
 export function saleRowText(row: SaleRow, currency: string | null | undefined): string {
-  return `${formatNumber(row.total)} ${currency ?? ''} : ${row.period}`;
+  return rtlLine(`${amountText(row.total, currency ?? '')} : ${isolate(formatDigits(row.period))}`);
+}
+
+/** A count on the chart's axis, in the device's digits (the chart writes it as a plain "12"). */
+export function axisLabel(label: string, locale?: string): string {
+  const n = Number(label);
+  return Number.isFinite(n) && label.trim() !== '' ? formatNumber(n, { locale }) : formatDigits(label, locale);
 }

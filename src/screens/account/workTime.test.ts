@@ -1,3 +1,4 @@
+import { isolate as n } from '../../core/format';
 import { minSalesText, visitTypeText, workTimeRecord } from './workTime';
 
 describe('the work-time record, from the device\'s local clock', () => {
@@ -22,9 +23,11 @@ test.each([
 });
 
 test.each([
-  [50000000, 'تومان', '50000000 تومان'],
-  ['۵۰ میلیون', 'ریال', '۵۰ میلیون ریال'],
-  [50000000, null, '50000000 '],
+  // A number is grouped as every amount is; a text stands as it came.
+  [50000000, 'تومان', n('50,000,000 تومان')],
+  ['4050000', 'تومان', n('4,050,000 تومان')],
+  ['۵۰ میلیون', 'ریال', n('۵۰ میلیون ریال')],
+  [50000000, null, n('50,000,000 ')],
 ])('minimum sales %p with currency %p reads %p', (amount, currency, text) => {
   expect(minSalesText(amount, currency)).toBe(text);
 });

@@ -1,4 +1,5 @@
 /** What the profile screen shows and sends, as plain rules. */
+import { formatShown, withCurrency } from '../../core/format';
 
 /** The work-time report: the device's local date and time when a button was pressed. */
 export type WorkTime = { date: string; time: string };
@@ -20,7 +21,10 @@ export function visitTypeText(visitType: string): string {
   return 'تلفنی';
 }
 
-/** The minimum sales line: the amount as it came, one space and the currency (nothing when none is stored). */
+/**
+ * The minimum sales line: the amount as it came, one space and the currency (nothing when none is
+ * stored). A number is written as the other amounts are, grouped in the device's digits.
+ */
 export function minSalesText(minSales: string | number, currency: string | null | undefined): string {
-  return `${String(minSales)} ${currency ?? ''}`;
+  return withCurrency(formatShown(minSales), currency ?? '');
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { amountText, labelled } from '../../core/format';
 import type { Reply } from '../../test/fakeServer';
 import { loggedText } from '../../test/logCapture';
 import { signedIn } from '../../test/renderApp';
@@ -112,7 +113,7 @@ describe('AllProducts: bad answers', () => {
   test('rows with null members and numbers as text are drawn', async () => {
     await openCatalogue(productsAnswer([{ id: 1, name: 'کالا 1', unit_price: '1250000', Images: 'x', Gifts: {}, inventory: '3', measure_unit: 'x' }, { id: null }]));
     await waitFor(() => expect(screen.getAllByTestId(/^product-card-/)).toHaveLength(1));
-    expect(card(1).getByText('1,250,000 تومان')).toBeTruthy();
+    expect(card(1).getByText(labelled('قیمت واحد:', amountText(1250000, 'تومان')))).toBeTruthy();
     expect(card(1).getByText('3')).toBeTruthy();
   });
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { navigationRef } from '../../app/navigationRef';
+import { isolate as iso } from '../../core/format';
 import type { FakeServer, Reply } from '../../test/fakeServer';
 import { loggedText } from '../../test/logCapture';
 import { signedIn } from '../../test/renderApp';
@@ -37,7 +38,7 @@ describe('EditOrder', () => {
     const { server } = await openEdit();
     expect(server.find('GET', editPath)[0].rawQuery).toBe('count=300');
     expect([shown(1), shown(2), shown(3)]).toEqual(['2', '3', '0']);
-    expect(total()).toBe('350 تومان');
+    expect(total()).toBe(iso('350 تومان'));
     // Counts are changed with the buttons only: there is no field to type in.
     expect(card(1).queryByLabelText('تعداد')).toBeNull();
   });
@@ -51,7 +52,7 @@ describe('EditOrder', () => {
     expect(shown(1)).toBe('3');
     for (let i = 0; i < 4; i++) minus(1);
     expect(shown(1)).toBe('0');
-    expect(total()).toBe('150 تومان');
+    expect(total()).toBe(iso('150 تومان'));
   });
 
   test('sending: every row with a count, in list order, the order as customer; the banner, then the new orders 2000 ms later', async () => {
@@ -73,10 +74,12 @@ describe('EditOrder', () => {
         ],
       });
       // A millisecond at a time until the answer is in and the banner shows.
-      for (let ms = 0; ms < 50 && !screen.queryByText('با موفقیت به سبد خرید اضافه شد'); ms++) {
+      for (let ms = 0; ms < 50 && !screen.queryByText('تغییرات سفارش ذخیره شد.'); ms++) {
         await act(async () => jest.advanceTimersByTime(1));
       }
-      expect(screen.getByText('با موفقیت به سبد خرید اضافه شد')).toBeTruthy();
+      // The banner says the order was saved; nothing was added to a cart.
+      expect(screen.getByText('تغییرات سفارش ذخیره شد.')).toBeTruthy();
+      expect(screen.queryByText('با موفقیت به سبد خرید اضافه شد')).toBeNull();
       await act(async () => jest.advanceTimersByTime(1990));
       expect(navigationRef.getCurrentRoute()?.name).toBe('EditOrder');
       await act(async () => jest.advanceTimersByTime(20));
@@ -99,7 +102,7 @@ describe('EditOrder', () => {
     press('ویرایش فاکتور');
     await server.waitFor('PATCH', updatePath, 2);
     expect(await screen.findByText(unreachable)).toBeTruthy();
-    expect(total()).toBe('450 تومان');
+    expect(total()).toBe(iso('450 تومان'));
   });
 
   test('the search icon does nothing while the total is not 0; with every count at 0 it brings the order back', async () => {
@@ -111,11 +114,11 @@ describe('EditOrder', () => {
     minus(1);
     minus(1);
     for (let i = 0; i < 3; i++) minus(2);
-    expect(total()).toBe('0 تومان');
+    expect(total()).toBe(iso('0 تومان'));
     press('جستجو');
     const again = await server.waitFor('GET', editPath, 2);
     expect(again.rawQuery).toBe('count=300');
-    await waitFor(() => expect(total()).toBe('350 تومان'));
+    await waitFor(() => expect(total()).toBe(iso('350 تومان')));
     expect(shown(1)).toBe('2');
   });
 
@@ -133,7 +136,7 @@ describe('EditOrder', () => {
     const again = await server.waitFor('GET', editPath, 2);
     expect(again.rawQuery).toBe('count=300');
     await waitFor(() => expect(shown(1)).toBe('2'));
-    expect(total()).toBe('350 تومان');
+    expect(total()).toBe(iso('350 تومان'));
   });
 
   test('a further page is the same listing with its page; its counts join the total', async () => {
@@ -149,7 +152,7 @@ describe('EditOrder', () => {
     });
     const second = await server.waitFor('GET', editPath, 2);
     expect(second.rawQuery).toBe('count=300&page=2');
-    await waitFor(() => expect(total()).toBe('400 تومان'));
+    await waitFor(() => expect(total()).toBe(iso('400 تومان')));
   });
 });
 
@@ -195,7 +198,7 @@ describe('EditOrder: bad answers', () => {
     );
     expect(shown(1)).toBe('2');
     expect(shown(2)).toBe('0');
-    expect(total()).toBe('25 تومان');
+    expect(total()).toBe(iso('25 تومان'));
     plus(1);
     expect(await screen.findByText('تعداد سفارش بیشتر از حد مجاز.')).toBeTruthy();
   });

@@ -19,7 +19,7 @@ import { pageRows, useCountActions } from './useCountActions';
 import { useProductFilters } from './useProductFilters';
 import { useProductSheets } from './useProductSheets';
 
-export const savedText = 'با موفقیت به سبد خرید اضافه شد';
+export const savedText = 'تغییرات سفارش ذخیره شد.';
 export const moveDelayMs = 2000;
 
 /**

@@ -2,8 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { formatAmount, formatNumber } from '../../core/format';
+import { amountText, formatCount, formatNumber, formatPercent, labelled } from '../../core/format';
 import { useFontScale, useTextScale } from '../../ui/fontScale';
+import Amount from '../../ui/Amount';
+import LabelValue from '../../ui/LabelValue';
 import Text, { scaledType } from '../../ui/Text';
 import { colors, fonts, radius, space } from '../../ui/theme';
 import { fieldText, lineTotal, type ProductRow } from './cart';
@@ -48,11 +50,7 @@ function Picture({ uri }: { uri: string }) {
 
 /** A price with its label; a long one, or one at a large text size, goes on to a second line rather than being cut. */
 function PriceLine({ label, value }: { label: string; value: string }) {
-  return (
-    <Text variant="caption">
-      {label} <Text style={styles.value}>{value}</Text>
-    </Text>
-  );
+  return <LabelValue label={label} value={value} valueStyle={styles.value} />;
 }
 
 function RoundButton({ icon, label, onPress }: { icon: 'add' | 'remove'; label: string; onPress: () => void }) {
@@ -65,12 +63,12 @@ function RoundButton({ icon, label, onPress }: { icon: 'add' | 'remove'; label: 
 
 function ProductCardView({ row, variant, currency, actions }: ProductCardProps) {
   const { product } = row;
-  const money = (value: unknown) => `${formatAmount(value)} ${currency}`;
+  const money = (value: unknown) => amountText(value, currency);
   const images = product.Images;
   const pictureUri = images.length > 0 ? images[0].image : product.image;
   const unit = product.measure_unit?.name ?? '';
   // Numbers that are only read are written in the device's number format, as the amounts beside them are.
-  const inventory = product.inventory === undefined ? '' : formatNumber(product.inventory);
+  const inventory = formatCount(product.inventory);
   const discount = product.discount_percent;
   const hasDescription = product.description !== '';
   const counting = variant !== 'catalogue';
@@ -89,7 +87,7 @@ function ProductCardView({ row, variant, currency, actions }: ProductCardProps) 
             <PriceLine label="قیمت واحد:" value={money(product.unit_price)} />
             <PriceLine label="قیمت فروشگاه:" value={money(product.store_price)} />
             <PriceLine label="قیمت مصرف کننده:" value={money(product.consumer_price)} />
-            <PriceLine label="تعداد در واحد:" value={`${product.unit_count === undefined ? '' : formatNumber(product.unit_count)} ${unit}`} />
+            <PriceLine label="تعداد در واحد:" value={`${formatCount(product.unit_count)} ${unit}`} />
           </View>
           {images.length > 0 ? (
             <Pressable accessibilityRole="button" accessibilityLabel="تصاویر کالا" onPress={() => actions.gallery(images)}>
@@ -123,20 +121,18 @@ function ProductCardView({ row, variant, currency, actions }: ProductCardProps) 
                 <RoundButton icon="add" label="افزایش تعداد" onPress={() => actions.plus?.(row.key)} />
               </View>
               <View style={styles.stock}>
-                <Text variant="caption">{`موجودی: ${inventory}`}</Text>
+                <Text variant="caption">{labelled('موجودی:', inventory)}</Text>
                 <Ionicons name="layers-outline" size={16} color={colors.inkSoft} />
               </View>
             </View>
             <View style={styles.line}>
               <View style={styles.pill} testID="line-total">
                 <Ionicons name="calculator-outline" size={15} color={colors.accentInk} />
-                <Text variant="label" tone="accent" align="center">
-                  {`${formatNumber(toNumber(lineTotal(row)))} ${currency}`}
-                </Text>
+                <Amount value={toNumber(lineTotal(row))} currency={currency} variant="label" tone="accent" align="center" />
               </View>
               <View style={styles.extras}>
                 {discount !== undefined && discount !== 0 ? (
-                  <Text variant="label" tone="danger" style={styles.discount}>{`${discount}%`}</Text>
+                  <Text variant="label" tone="danger" style={styles.discount}>{formatPercent(discount)}</Text>
                 ) : null}
                 {hasDescription ? <DescriptionButton onPress={() => actions.description(product.description)} /> : null}
               </View>

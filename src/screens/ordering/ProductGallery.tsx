@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
+import { formatNumber } from '../../core/format';
 import Sheet from '../../ui/Sheet';
 import Text from '../../ui/Text';
 import { colors, space } from '../../ui/theme';
@@ -43,7 +44,7 @@ export default function ProductGallery({ images, setShow }: ProductGalleryProps)
         <ScrollView ref={scroller} testID="gallery-pager" focusable role="region" accessibilityLabel="تصاویر کالا" horizontal pagingEnabled showsHorizontalScrollIndicator={false} onScroll={onScroll} scrollEventThrottle={50}>
           {images.map((picture, i) => (
             <View key={i} style={[styles.page, { width: width || 250, height: size.height || 250 }]}>
-              <Image source={{ uri: picture.image }} style={styles.image} resizeMode="contain" accessibilityLabel={`تصویر ${i + 1} از ${images.length}`} />
+              <Image source={{ uri: picture.image }} style={styles.image} resizeMode="contain" accessibilityLabel={`تصویر ${formatNumber(i + 1)} از ${formatNumber(images.length)}`} />
             </View>
           ))}
         </ScrollView>

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { formatNumber } from '../../core/format';
+import Amount from '../../ui/Amount';
 import BusyButton from '../../ui/BusyButton';
 import SearchBar from '../../ui/SearchBar';
 import Text from '../../ui/Text';
@@ -30,9 +30,7 @@ export function ProductTopBar({ search, onChangeSearch, onSearch, onFilter }: {
 export const CartBar = memo(function CartBar({ total, currency }: { total: Decimal; currency: string }) {
   return (
     <View style={styles.cartBar} testID="cart-bar">
-      <Text variant="amount" align="left" testID="cart-total">
-        {`${formatNumber(toNumber(total))} ${currency}`}
-      </Text>
+      <Amount value={toNumber(total)} currency={currency} align="left" testID="cart-total" />
       <View style={styles.cartLabel}>
         <Text variant="label">سفارشات جدید</Text>
         <Ionicons name="cart-outline" size={20} color={colors.accent} />

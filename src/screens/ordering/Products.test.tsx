@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { isolate as iso } from '../../core/format';
 import type { FakeServer, Reply } from '../../test/fakeServer';
 import { loggedText } from '../../test/logCapture';
 import { signedIn } from '../../test/renderApp';
@@ -36,13 +37,13 @@ describe('Products: counts and the total', () => {
     fireEvent.changeText(count(2), '2.5');
     plus(3);
     plus(3);
-    expect(total()).toBe('3,306.25 تومان');
-    expect(card(2).getByTestId('line-total').props.children[1].props.children).toBe('3,126.25 تومان');
+    expect(total()).toBe(iso('3,306.25 تومان'));
+    expect(within(card(2).getByTestId('line-total')).getByText(iso('3,126.25 تومان'))).toBeTruthy();
     fireEvent.changeText(count(2), '');
     minus(1);
     minus(3);
     minus(3);
-    expect(total()).toBe('0 تومان');
+    expect(total()).toBe(iso('0 تومان'));
     expect(count(2).props.value).toBe('0');
   });
 
@@ -64,7 +65,7 @@ describe('Products: counts and the total', () => {
     else expect(screen.queryByText('تعداد سفارش بیشتر از حد مجاز.')).toBeNull();
   });
 
-  test('the search icon does nothing while the total is not 0; at 0 it loads with the typed text', async () => {
+  test('the search icon does nothing while the total is not 0, and says why; at 0 it loads with the typed text', async () => {
     const { server } = await openProducts();
     plus(1);
     fireEvent.changeText(screen.getByPlaceholderText('جستجو کنید'), 'شیر');
@@ -72,6 +73,7 @@ describe('Products: counts and the total', () => {
     await act(async () => {});
     expect(server.find('POST', productsPath)).toHaveLength(1);
     expect(count(1).props.value).toBe('1');
+    expect(await screen.findByText('سبد خرید خالی نیست؛ برای جستجو ابتدا تعدادها را صفر کنید.')).toBeTruthy();
     minus(1);
     press('جستجو');
     const req = await server.waitFor('POST', productsPath, 2);
@@ -175,7 +177,7 @@ describe('Products: placing the order', () => {
     expect(reload.body).toEqual({ search: '', filter: 1, category_id: '' });
     expect(await screen.findByText(placed)).toBeTruthy();
     expect(screen.getByPlaceholderText('جستجو کنید').props.value).toBe('');
-    await waitFor(() => expect(total()).toBe('0 تومان'));
+    await waitFor(() => expect(total()).toBe(iso('0 تومان')));
     expect(count(2).props.value).toBe('0');
     await waitFor(() => expect(loggedText()).toContain('Location sent successfully:'));
   });
@@ -189,7 +191,7 @@ describe('Products: placing the order', () => {
     plus(1);
     press('افزودن به سبد خرید');
     await server.waitFor('POST', productsPath, 2);
-    await waitFor(() => expect(total()).toBe('0 تومان'));
+    await waitFor(() => expect(total()).toBe(iso('0 تومان')));
     await act(async () => {});
     expect(screen.queryByText(placed)).toBeNull();
   });
@@ -205,7 +207,7 @@ describe('Products: placing the order', () => {
     await countThree();
     press('افزودن به سبد خرید');
     expect(await screen.findByText('تایید نشد')).toBeTruthy();
-    expect(total()).toBe('3,426.25 تومان');
+    expect(total()).toBe(iso('3,426.25 تومان'));
     expect(count(2).props.value).toBe('2.5');
     press('افزودن به سبد خرید');
     await server.waitFor('GET', confirmPath, 2);
@@ -236,7 +238,7 @@ describe('Products: placing the order', () => {
     await act(async () => held.respond(200, { data: { order_id: 70 } }));
     await server.waitFor('POST', productsPath, 2);
     // Before the reload answers the counts are 0 already: a tap now sends no lines again.
-    await waitFor(() => expect(total()).toBe('0 تومان'));
+    await waitFor(() => expect(total()).toBe(iso('0 تومان')));
     press('افزودن به سبد خرید');
     expect((await server.waitFor('POST', '/orders', 2)).body).toEqual({ orders: [] });
   });
@@ -378,7 +380,7 @@ describe('Products: bad answers', () => {
     if (call.succeeds?.includes(answer.name)) {
       // The order is confirmed: the list reloads with its counts at 0.
       await server.waitFor('POST', productsPath, 2);
-      await waitFor(() => expect(total()).toBe('0 تومان'));
+      await waitFor(() => expect(total()).toBe(iso('0 تومان')));
       expect(screen.queryByText(unreachable)).toBeNull();
       return;
     }
@@ -390,7 +392,7 @@ describe('Products: bad answers', () => {
       expect(screen.queryByText('کالایی ثبت نشده است')).toBeNull();
     } else {
       expect(count(2).props.value).toBe('2.5');
-      expect(total()).toBe('3,126.25 تومان');
+      expect(total()).toBe(iso('3,126.25 تومان'));
     }
     expect(loggedText()).not.toContain(signedIn.token);
   });
@@ -408,7 +410,7 @@ describe('Products: bad answers', () => {
     plus(1);
     plus(1);
     plus(1);
-    expect(total()).toBe('2,500 تومان');
+    expect(total()).toBe(iso('2,500 تومان'));
     expect(await screen.findByText('تعداد سفارش بیشتر از حد مجاز.')).toBeTruthy();
     fireEvent.press(card(1).getByRole('button', { name: 'اشانتیون' }));
     expect(screen.getByText('محصول اشانتیون ندارد')).toBeTruthy();

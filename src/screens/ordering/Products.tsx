@@ -23,6 +23,8 @@ import { useProductFilters } from './useProductFilters';
 import { useProductSheets } from './useProductSheets';
 
 export const placedText = 'با موفقیت به سبد خرید اضافه شد';
+/** Said when the search icon is pressed with counts in the cart: a search would set them back to 0. */
+export const cartNotEmptyText = 'سبد خرید خالی نیست؛ برای جستجو ابتدا تعدادها را صفر کنید.';
 
 type Pending = { orderId: Id; lines: OrderLine[] };
 
@@ -105,6 +107,7 @@ export default function Products() {
 
   const onSearch = () => {
     if (isZero(total)) productHandler(query());
+    else showToast('danger', cartNotEmptyText);
   };
   const latestQuery = useLatest(query);
   const onRefresh = useCallback(() => void refresh(latestQuery.current()), [refresh, latestQuery]);

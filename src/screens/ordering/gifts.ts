@@ -1,9 +1,14 @@
 /** The lines the gift and description sheets show, built from a product's own members. */
+import { formatDigits, formatNumber } from '../../core/format';
 import type { Gift, GiftDetail } from './records';
 
-/** A rule's number exactly as the server sent it: no grouping, no rounding; missing shows nothing. */
+/**
+ * A rule's number as the server sent it, in the device's digits: no grouping, no rounding; a number
+ * sent as text keeps its writing ("1.50"); missing shows nothing.
+ */
 function asWritten(value: GiftDetail['orderCount']): string {
-  return value === undefined ? '' : String(value);
+  if (value === undefined) return '';
+  return typeof value === 'number' ? formatNumber(value, { grouping: false }) : formatDigits(value);
 }
 
 /**

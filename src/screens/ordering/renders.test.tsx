@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { isolate as iso } from '../../core/format';
 import { openScreen, productRecord, productsAnswer } from './testing';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => jest.requireActual('./flashListSizes').flashListSizes());
@@ -34,12 +35,12 @@ describe('Products with 300 rows loaded', () => {
     mockDrawn.length = 0;
     fireEvent.press(within(screen.getByTestId('product-card-2')).getByRole('button', { name: 'افزایش تعداد' }));
     expect(mockDrawn).toEqual(['2']);
-    expect(screen.getByTestId('cart-total').props.children).toBe('100 تومان');
+    expect(screen.getByTestId('cart-total').props.children).toBe(iso('100 تومان'));
 
     mockDrawn.length = 0;
     fireEvent.changeText(within(screen.getByTestId('product-card-3')).getByLabelText('تعداد'), '4');
     expect(mockDrawn).toEqual(['3']);
-    expect(screen.getByTestId('cart-total').props.children).toBe('500 تومان');
+    expect(screen.getByTestId('cart-total').props.children).toBe(iso('500 تومان'));
 
     mockDrawn.length = 0;
     fireEvent.changeText(within(screen.getByTestId('product-card-3')).getByLabelText('تعداد'), '4.');

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { amountText, labelled } from '../../core/format';
 import type { FakeServer, Reply } from '../../test/fakeServer';
 import { productRecord } from '../ordering/testing';
 import { ok } from './fixtures';
@@ -28,14 +29,25 @@ function fill(count: string, reason: string) {
 describe('the returnable items', () => {
   test('each card: picture, prices, pieces, stock, the count on the order, its discount and total', async () => {
     await openReturns();
-    for (const text of ['100,000 تومان', '110,000 تومان', '120,000 تومان', '12 کارتن', 'موجودی: 40', '5%', 'تومان 300,000']) expect(card(1).getByText(text)).toBeTruthy();
+    for (const text of [
+      labelled('قیمت واحد:', amountText(100000, 'تومان')),
+      labelled('قیمت فروشگاه:', amountText(110000, 'تومان')),
+      labelled('قیمت مصرف کننده:', amountText(120000, 'تومان')),
+      labelled('تعداد در واحد:', '12 کارتن'),
+      labelled('موجودی:', '40'),
+      '5%',
+      // The total reads as every amount does: the number, then its currency.
+      amountText(300000, 'تومان'),
+    ]) {
+      expect(card(1).getByText(text)).toBeTruthy();
+    }
     expect(card(1).getByTestId('return-count').props.children).toBe('3');
     expect(card(1).getByTestId('return-picture').props.source).toEqual({ uri: 'https://tesvano.test/uploads/milk-1.png' });
     // No pictures in the list: the product's own; no discount: no percent.
     expect(card(2).getByTestId('return-picture').props.source).toEqual({ uri: 'https://tesvano.test/uploads/rice.png' });
     expect(card(2).queryByTestId('return-discount')).toBeNull();
-    expect(card(2).getByText('تومان 375,000')).toBeTruthy();
-    expect(card(2).getByText('1 کیلوگرم')).toBeTruthy();
+    expect(card(2).getByText(amountText(375000, 'تومان'))).toBeTruthy();
+    expect(card(2).getByText(labelled('تعداد در واحد:', '1 کیلوگرم'))).toBeTruthy();
   });
 
   test('pull-to-refresh loads the list again, its indicator on until the answer', async () => {

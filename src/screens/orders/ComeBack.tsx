@@ -5,9 +5,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '../../app/navigation';
 import { useRouteParams } from '../../app/routeParams';
-import { formatNumber } from '../../core/format';
+import { formatPercent, labelled } from '../../core/format';
 import { useSignInGuard } from '../../core/signIn';
+import Amount from '../../ui/Amount';
 import FailureView from '../../ui/FailureView';
+import LabelValue from '../../ui/LabelValue';
 import Text from '../../ui/Text';
 import { colors, radius, space } from '../../ui/theme';
 import { getReturnable } from './api';
@@ -29,11 +31,7 @@ function Picture({ uri }: { uri: string }) {
 }
 
 function PriceLine({ label, value, danger }: { label: string; value: string; danger?: boolean }) {
-  return (
-    <Text variant="caption" numberOfLines={1}>
-      {label} <Text variant="label" tone={danger ? 'danger' : 'ink'}>{value}</Text>
-    </Text>
-  );
+  return <LabelValue label={label} value={value} valueVariant="label" valueTone={danger ? 'danger' : 'ink'} numberOfLines={1} />;
 }
 
 type ReturnCardProps = { item: Returnable; currency: string; onReturn: (item: Returnable) => void };
@@ -56,7 +54,7 @@ function ReturnCardView({ item, currency, onReturn }: ReturnCardProps) {
           <PriceLine label="قیمت مصرف کننده:" value={money(item.consumer_price, currency)} />
           <PriceLine label="تعداد در واحد:" value={`${countText(item.unit_count)} ${item.measure_unit?.name ?? ''}`} />
           <View style={styles.stock}>
-            <Text variant="caption">{`موجودی: ${countText(item.inventory)}`}</Text>
+            <Text variant="caption">{labelled('موجودی:', countText(item.inventory))}</Text>
             <Ionicons name="layers-outline" size={16} color={colors.inkSoft} />
           </View>
         </View>
@@ -64,13 +62,11 @@ function ReturnCardView({ item, currency, onReturn }: ReturnCardProps) {
       </View>
       <View style={styles.line}>
         <View style={styles.pill} testID="return-total">
-          <Text variant="label" tone="accent" align="center">
-            {`${currency} ${total === undefined ? '' : formatNumber(total)}`}
-          </Text>
+          <Amount value={total} currency={currency} variant="label" tone="accent" align="center" />
         </View>
         <View style={styles.countGroup}>
           {discount !== undefined && discount !== 0 ? (
-            <Text variant="label" tone="danger" testID="return-discount">{`${discount}%`}</Text>
+            <Text variant="label" tone="danger" testID="return-discount">{formatPercent(discount)}</Text>
           ) : null}
           <View style={styles.countCircle}>
             <Text variant="label" tone="onAccent" align="center" testID="return-count">

@@ -3,9 +3,11 @@ import * as Print from 'expo-print';
 import * as Sharing from 'expo-sharing';
 
 import { navigationRef } from '../../app/navigationRef';
+import { amountText, isolate, labelled } from '../../core/format';
 import { device } from '../../test/fakeDevice';
 import type { FakeServer, RecordedRequest, Reply } from '../../test/fakeServer';
 import { signedIn } from '../../test/renderApp';
+import { paidInFullText } from './factorActions';
 import { invoiceRecord, ok } from './fixtures';
 import { collectorSignIn, openScreen, untypedSignIn } from './testing';
 
@@ -38,20 +40,20 @@ describe('what the invoice shows', () => {
     await openInvoice(invoiceRecord('ارسال به انبار'));
     const invoice = within(screen.getByTestId('invoice'));
     for (const text of [
-      'مهین نوروزی(بقالی زنبق) ',
+      `مهین نوروزی(${isolate('بقالی زنبق')}) `,
       ' ۱۸ دی ۱۴۰۳، ساعت ۱۱:۳۰ ',
       'شیر کم‌چرب',
-      'قیمت واحد: 100,000 تومان',
-      'جمع کل: 300,000 تومان',
-      'جمع کل: 450,000 تومان',
+      labelled('قیمت واحد:', amountText(100000, 'تومان')),
+      labelled('جمع کل:', amountText(300000, 'تومان')),
+      labelled('جمع کل:', amountText(450000, 'تومان')),
       '۱۲ ج ۳۴۵ ایران ۱۰',
       ' تحصیلدار(موضع) ',
       'وانت آبی',
       'حسن مرادی',
       '۲۰ دی ۱۴۰۳، ساعت ۹ تا ۱۳',
-      '50,000 تومان',
+      isolate('50,000 تومان'),
       '1,250,000',
-      '750,000 تومان',
+      amountText(750000, 'تومان'),
       'ارسال به انبار',
     ]) {
       expect(invoice.getByText(text)).toBeTruthy();
@@ -123,6 +125,17 @@ describe('the actions by role and state', () => {
     await waitFor(() => expect(buttons()).toContain('پرداخت'));
     press(label);
     await waitFor(() => expect(route()).toMatchObject({ name: 'Payment', params: { factorId } }));
+  });
+
+  test.each([
+    ['the pay icon', 'پرداخت فاکتور'],
+    ['«پرداخت»', 'پرداخت'],
+  ])('%s on an invoice with nothing left to pay says at once that it is paid, and opens no form', async (_, label) => {
+    await openInvoice(invoiceRecord('ارسال به مشتری', { total_payment: 0 }), collectorSignIn);
+    await waitFor(() => expect(buttons()).toContain('پرداخت'));
+    press(label);
+    expect(await screen.findByText(paidInFullText)).toBeTruthy();
+    expect(route()).toMatchObject({ name: 'Factor' });
   });
 });
 
@@ -242,7 +255,9 @@ describe('refresh and print', () => {
     const { html } = (Print.printAsync as jest.Mock).mock.calls[0][0] as { html: string };
     expect(html).toContain('<html lang="fa" dir="rtl">');
     expect(html).toContain("font-family: 'Vazir-Regular'; src: url(data:font/ttf;base64,AAAA)");
-    for (const text of ['شماره فاکتور: </span>1403031', 'مهین نوروزی(بقالی زنبق) ', 'شیر کم‌چرب', 'پنیر سفید', '750,000 تومان', 'ارسال به مشتری']) expect(html).toContain(text);
+    for (const text of ['شماره فاکتور: </span>1403031', `مهین نوروزی(${isolate('بقالی زنبق')}) `, 'شیر کم‌چرب', 'پنیر سفید', amountText(750000, 'تومان'), 'ارسال به مشتری']) {
+      expect(html).toContain(text);
+    }
 
     fireEvent(screen.getByRole('button', { name: 'چاپ فاکتور' }), 'longPress');
     await waitFor(() => expect(Sharing.shareAsync).toHaveBeenCalledTimes(1));

@@ -15,7 +15,7 @@ import { colors, radius, space } from '../../ui/theme';
 import CallModal from '../shops/LazyCallModal';
 import { cancelOrder, getInvoice, returnWholeInvoice } from './api';
 import FactorDescription from './FactorDescription';
-import { invoiceActions, type ActionButton } from './factorActions';
+import { invoiceActions, nothingToPay, paidInFullText, type ActionButton } from './factorActions';
 import InvoiceView, { InvoiceHeader } from './InvoiceView';
 import { usePrint } from './usePrint';
 import { useReloadable } from './useReloadable';
@@ -66,6 +66,11 @@ export default function Factor() {
     if (result.message) showToast('success', result.message);
     navigation.navigate('Cart');
   };
+  const pay = () => {
+    // Nothing left to pay: say so at once rather than after the form is filled.
+    if (nothingToPay(order)) showToast('success', paidInFullText);
+    else navigation.navigate('Payment', { factorId });
+  };
   const act = (button: ActionButton) => {
     switch (button.action) {
       case 'edit':
@@ -75,7 +80,7 @@ export default function Factor() {
         void cancleHandler();
         return;
       case 'pay':
-        navigation.navigate('Payment', { factorId });
+        pay();
         return;
       case 'comeBack':
         navigation.navigate('ComeBack', { factorId });
@@ -144,7 +149,7 @@ export default function Factor() {
         <InvoiceHeader
           onPrint={order ? print : undefined}
           onShare={order ? share : undefined}
-          onPay={actions.payIcon ? () => navigation.navigate('Payment', { factorId }) : undefined}
+          onPay={actions.payIcon ? pay : undefined}
         />
         {body}
       </ScrollView>

@@ -2,6 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { formatDigits } from '../../core/format';
+import LabelValue from '../../ui/LabelValue';
 import Text from '../../ui/Text';
 import { colors, radius, space } from '../../ui/theme';
 import { countText, customerLine, money, totalsRows } from './invoiceFormat';
@@ -58,8 +60,8 @@ function ItemCardView({ item, currency, onEdit }: ItemCardProps) {
         <Text variant="label" numberOfLines={1}>
           {item.name}
         </Text>
-        <Text variant="caption" numberOfLines={1}>{`قیمت واحد: ${money(item.unit_price, currency)}`}</Text>
-        <Text variant="caption" numberOfLines={1}>{`جمع کل: ${money(item.total_payment_with_gift, currency)}`}</Text>
+        <LabelValue label="قیمت واحد:" value={money(item.unit_price, currency)} numberOfLines={1} />
+        <LabelValue label="جمع کل:" value={money(item.total_payment_with_gift, currency)} numberOfLines={1} />
         <View style={styles.badgeRow}>
           {edit}
           <View style={styles.badge}>
@@ -88,7 +90,7 @@ function CollectorCard({ distributor, deliveryTime, onCall }: { distributor: Dis
       <View style={styles.collectorRow}>
         <View style={styles.plate}>
           <Text variant="label" align="center" numberOfLines={1}>
-            {distributor.car_number}
+            {formatDigits(distributor.car_number)}
           </Text>
         </View>
         <Text variant="label" tone="soft">
@@ -106,7 +108,7 @@ function CollectorCard({ distributor, deliveryTime, onCall }: { distributor: Dis
         <Text variant="heading" numberOfLines={1} style={styles.collectorName}>{`${distributor.name} ${distributor.family}`}</Text>
       </View>
       <View style={[styles.collectorRow, styles.atRight]}>
-        <Text variant="caption">{deliveryTime}</Text>
+        <Text variant="caption">{formatDigits(deliveryTime)}</Text>
         <Ionicons name="time-outline" size={18} color={colors.inkSoft} />
       </View>
       <Pressable accessibilityRole="button" accessibilityLabel="تماس تلفنی" onPress={() => onCall(distributor.mobile)} style={({ pressed }) => [styles.callButton, pressed && styles.pressed]}>
@@ -139,7 +141,7 @@ export default function InvoiceView({ order, currency, onEditItems, onCall, befo
       <Text variant="title" align="center">
         {customerLine(order.customer)}
       </Text>
-      <Text variant="caption" align="center" style={styles.date}>{` ${order.Created_at} `}</Text>
+      <Text variant="caption" align="center" style={styles.date}>{` ${formatDigits(order.Created_at)} `}</Text>
       {order.products.map((item) => (
         <ItemCard key={String(item.id)} item={item} currency={currency} onEdit={onEditItems} />
       ))}

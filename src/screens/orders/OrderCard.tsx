@@ -1,7 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { formatDigits } from '../../core/format';
 import CardButton from '../../ui/CardButton';
+import LabelValue from '../../ui/LabelValue';
 import StoreAvatar from '../../ui/StoreAvatar';
 import Text from '../../ui/Text';
 import { colors, radius, space } from '../../ui/theme';
@@ -11,9 +13,10 @@ export type OrderCardProps = { order: ListedOrder; onOpen: (order: ListedOrder) 
 
 function OrderCardView({ order, onOpen }: OrderCardProps) {
   const { customer } = order;
+  const code = formatDigits(order.code);
   return (
     <CardButton
-      label={`سفارش ${order.code} ${customer.store_name}`}
+      label={`سفارش ${code} ${customer.store_name}`}
       onPress={() => onOpen(order)}
       style={styles.card}
       contentStyle={styles.content}
@@ -23,9 +26,9 @@ function OrderCardView({ order, onOpen }: OrderCardProps) {
         <Text variant="heading" numberOfLines={1}>
           {customer.store_name}
         </Text>
-        <Text variant="caption" numberOfLines={1}>{`نام و نام خانوادگی: ${customer.name} ${customer.family}`}</Text>
+        <LabelValue label="نام و نام خانوادگی:" value={`${customer.name} ${customer.family}`} numberOfLines={1} />
         <Text variant="label" numberOfLines={1}>
-          {order.code}
+          {code}
         </Text>
         <View style={styles.bottom}>
           <View style={styles.badge}>
@@ -34,7 +37,7 @@ function OrderCardView({ order, onOpen }: OrderCardProps) {
             </Text>
           </View>
           <Text variant="caption" numberOfLines={1} style={styles.date}>
-            {order.Created_at}
+            {formatDigits(order.Created_at)}
           </Text>
         </View>
       </View>

@@ -5,6 +5,7 @@
  */
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { amountText, labelled } from '../../core/format';
 import type { Reply } from '../../test/fakeServer';
 import { loggedText } from '../../test/logCapture';
 import { signedIn } from '../../test/renderApp';
@@ -153,9 +154,9 @@ describe('lenient readings: null members and numbers as text still show', () => 
       ),
     );
     await screen.findByTestId('invoice');
-    expect(screen.getByText('750,000 تومان')).toBeTruthy();
+    expect(screen.getByText(amountText(750000, 'تومان'))).toBeTruthy();
     expect(screen.getByText('1,250,000')).toBeTruthy();
-    expect(screen.getByText('جمع کل: 300,000 تومان')).toBeTruthy();
+    expect(screen.getByText(labelled('جمع کل:', amountText(300000, 'تومان')))).toBeTruthy();
     expect(screen.getByTestId('item-count').props.children).toBe('3');
     expect(screen.queryByText('بی‌شناسه')).toBeNull();
     expect(screen.queryByTestId('collector-card')).toBeNull();
@@ -167,7 +168,7 @@ describe('lenient readings: null members and numbers as text still show', () => 
       s.on('GET', returnPath, ok({ products: [productRecord(1, { unit_price: '100', order_count: '2', Images: null, image: null, measure_unit: null, discount_percent: null }), { name: 'بی‌شناسه' }] })),
     );
     expect(await screen.findByTestId('return-card-1')).toBeTruthy();
-    expect(screen.getByText('تومان 200')).toBeTruthy();
+    expect(screen.getByText(amountText(200, 'تومان'))).toBeTruthy();
     expect(screen.queryByText('بی‌شناسه')).toBeNull();
   });
 });

@@ -38,6 +38,14 @@ const none: InvoiceActions = { buttons: [], payIcon: false, editIcons: false, wh
 
 const payable: readonly string[] = [statusTexts.new, statusTexts.posted, statusTexts.warehouse];
 
+/** Said at once when «پرداخت» or the pay icon is pressed on an invoice with nothing left to pay. */
+export const paidInFullText = 'این فاکتور پرداخت شده است؛ مبلغی برای پرداخت نمانده است.';
+
+/** An invoice whose amount left to pay is known and is nothing: a payment form would only be refused. */
+export function nothingToPay(order: { total_payment?: number } | undefined): boolean {
+  return order?.total_payment !== undefined && order.total_payment <= 0;
+}
+
 /** The actions of an invoice; `Status` texts are compared exactly as written. */
 export function invoiceActions(type: string | undefined, status: string): InvoiceActions {
   const role = roleOf(type);

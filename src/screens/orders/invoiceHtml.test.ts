@@ -1,3 +1,4 @@
+import { isolate as iso } from '../../core/format';
 import { invoiceHtml } from './invoiceHtml';
 import { decode } from '../../core/decode';
 import { order } from './records';
@@ -14,8 +15,8 @@ test('the printed page: right to left, the number, customer, every item and the 
   expect(html).toMatch(/^<!DOCTYPE html>\n<html lang="fa" dir="rtl">/);
   expect(html).toContain('@font-face { font-family: "Vazir-Regular"; }');
   expect(html).toContain('شماره فاکتور: </span>1403031');
-  expect(html).toContain('مهین نوروزی(بقالی زنبق) ');
-  for (const text of ['شیر کم‌چرب', 'پنیر سفید', '<td>2.5</td>', '300,000 تومان', '450,000 تومان', 'مبلغ فاکتور با تخفیفات', '750,000 تومان', '1,250,000', '50,000 تومان', 'ارسال به مشتری']) {
+  expect(html).toContain(`مهین نوروزی(${iso('بقالی زنبق')}) `);
+  for (const text of ['شیر کم‌چرب', 'پنیر سفید', '<td>2.5</td>', iso('300,000 تومان'), iso('450,000 تومان'), 'مبلغ فاکتور با تخفیفات', iso('750,000 تومان'), '1,250,000', iso('50,000 تومان'), 'ارسال به مشتری']) {
     expect(html).toContain(text);
   }
 });
@@ -28,6 +29,6 @@ test('what the server wrote goes in as text, never as markup', () => {
   expect(html).not.toContain('<script>');
   expect(html).not.toContain('<b>x</b>');
   expect(html).toContain('&#60;script&#62;alert(1)&#60;/script&#62;');
-  expect(html).toContain('a&#34;b c&#39;d(&#60;b&#62;x&#60;/b&#62;&#38;) ');
+  expect(html).toContain(`a&#34;b c&#39;d(${iso('&#60;b&#62;x&#60;/b&#62;&#38;')}) `);
   expect(html).not.toContain('<i>');
 });

@@ -2,6 +2,7 @@
  * The printed invoice: one HTML page, right to left, in the Vazir fonts, with the invoice's number,
  * customer, items and totals. Every value from the server is escaped before it is written in.
  */
+import { formatDigits } from '../../core/format';
 import { countText, customerLine, money, totalsRows } from './invoiceFormat';
 import type { Order } from './records';
 
@@ -41,7 +42,7 @@ export function invoiceBody({ order, currency }: PrintableInvoice): string {
     .join('');
   return `<div class="tesvano-invoice">
 <h1>فاکتور فروش</h1>
-<p class="meta"><span class="strong">شماره فاکتور: </span>${escapeHtml(order.code)}<br>${escapeHtml(customerLine(order.customer))}<br>${escapeHtml(order.Created_at)}</p>
+<p class="meta"><span class="strong">شماره فاکتور: </span>${escapeHtml(formatDigits(order.code))}<br>${escapeHtml(customerLine(order.customer))}<br>${escapeHtml(formatDigits(order.Created_at))}</p>
 <table><thead><tr><th>ردیف</th><th>کالا</th><th>تعداد</th><th>واحد</th><th>قیمت واحد</th><th>جمع کل</th></tr></thead><tbody>${items}</tbody></table>
 <table><tbody>${totals}</tbody></table>
 </div>`;
@@ -51,7 +52,7 @@ export function invoiceBody({ order, currency }: PrintableInvoice): string {
 export function invoiceHtml(invoice: PrintableInvoice, fontFaces = ''): string {
   return `<!DOCTYPE html>
 <html lang="fa" dir="rtl"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(`فاکتور ${invoice.order.code}`)}</title>
+<title>${escapeHtml(`فاکتور ${formatDigits(invoice.order.code)}`)}</title>
 <style>${fontFaces}
 @page { margin: 14mm; }
 body { margin: 0; }

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppNavigation } from '../../app/navigation';
 import { useRouteParams } from '../../app/routeParams';
 import { useAuthorizedPicture } from '../../core/authorizedPicture';
+import { formatDigits } from '../../core/format';
 import { useLoad } from '../../core/useRequest';
 import BusyButton from '../../ui/BusyButton';
 import FailureView from '../../ui/FailureView';
@@ -39,7 +40,7 @@ function Receipt({ record, currency, onShowInvoice }: { record: PaymentRecord; c
       <Text variant="title" align="center">
         {record.shop.store_name}
       </Text>
-      <Text variant="caption" align="center">{` ${record.Created_at} `}</Text>
+      <Text variant="caption" align="center">{` ${formatDigits(record.Created_at)} `}</Text>
       <View style={styles.table} testID="receipt-rows">
         {rows.map((row) => (
           <View key={row.label} style={styles.row}>

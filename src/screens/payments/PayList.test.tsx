@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { navigationRef } from '../../app/navigationRef';
+import { amountText, labelled } from '../../core/format';
 import { pressBackKey } from '../../test/backKey';
 import type { FakeServer, RecordedRequest, Reply } from '../../test/fakeServer';
 import { listedPayment, ok, openScreen } from './testing';
@@ -28,17 +29,21 @@ async function openList(answer: Reply | ((req: RecordedRequest) => Reply | undef
   return harness;
 }
 
-test('the first load asks for every kind; the busy indicator, then the heading and one card per payment with its kind', async () => {
-  const { server } = await openList();
-  expect(screen.getByTestId('payments-loading')).toBeTruthy();
+test('the first load asks for every kind; the busy indicator, then the heading and one card per payment with its kind and amount', async () => {
+  // The list is answered by hand, once the busy indicator has been seen.
+  const { server } = await openList(() => undefined);
   const req = await server.waitFor('POST', listPath);
+  expect(screen.getByTestId('payments-loading')).toBeTruthy();
   expect(req.body).toEqual({ filter: 0, payment_type: [] });
+  await act(async () => req.respond(200, { data: payments, message: '' }));
   expect(await screen.findByText('لیست پرداختی ها')).toBeTruthy();
   expect(cards()).toEqual(['payment-card-11', 'payment-card-12', 'payment-card-13', 'payment-card-14']);
   // The card is one button; what it shows stands beside it in the card.
   const card = within(screen.getByTestId('payment-11'));
   expect(card.getByText('سوپرمارکت نیکان')).toBeTruthy();
-  expect(card.getByText('نام و نام خانوادگی: مهین نوروزی')).toBeTruthy();
+  expect(card.getByText(labelled('نام و نام خانوادگی:', 'مهین نوروزی'))).toBeTruthy();
+  // Each card says how much was paid, grouped, before its currency.
+  expect(card.getByTestId('payment-value').props.children).toBe(amountText(250000, 'تومان'));
   expect(card.getByText('۲۱ دی ۱۴۰۳، ساعت ۱۲:۳۰')).toBeTruthy();
   expect(screen.getAllByTestId('payment-kind').map((b) => b.props.children)).toEqual(['نقدی', 'کارتخوان', 'چک', 'چک']);
 });

@@ -9,6 +9,7 @@ import FailureView from '../../ui/FailureView';
 import SearchBar from '../../ui/SearchBar';
 import Text from '../../ui/Text';
 import { colors, radius, space } from '../../ui/theme';
+import { useStoredCurrency } from '../ordering/currency';
 import PayFilterSheet from './PayFilterSheet';
 import { shownPayments } from './payList';
 import { PaymentCard, paymentRowHeight } from './PaymentCard';
@@ -28,6 +29,7 @@ const rowLayout = (_data: ArrayLike<ListedPayment> | null | undefined, index: nu
 export default function PayList() {
   const navigation = useAppNavigation();
   const list = usePayList();
+  const currency = useStoredCurrency();
   const { state } = list;
   const [filterOpen, setFilterOpen] = useState(false);
   const [search, setSearch] = useState('');
@@ -59,7 +61,7 @@ export default function PayList() {
           data={cards}
           keyExtractor={keyOf}
           getItemLayout={rowLayout}
-          renderItem={({ item }) => <PaymentCard payment={item} onOpen={open} />}
+          renderItem={({ item }) => <PaymentCard payment={item} currency={currency} onOpen={open} />}
           contentContainerStyle={styles.content}
           refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={list.refresh} colors={[colors.accent]} tintColor={colors.accent} />}
           testID="payment-list"

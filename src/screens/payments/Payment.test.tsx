@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { navigationRef } from '../../app/navigationRef';
+import { amountText, rtlLine } from '../../core/format';
 import { jalaliDayLabel, jalaliOfDate, pickerText } from '../../core/jalali';
 import { pressBackKey } from '../../test/backKey';
 import { device, fakePictureUri, pickerAnswers } from '../../test/fakeDevice';
@@ -18,7 +19,7 @@ const recorded: Reply = ok({ id: 501 }, 'پرداخت با موفقیت ثبت �
 const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
 const tab = (label: string) => fireEvent.press(screen.getByRole('tab', { name: label }));
 const type = (hint: string, text: string) => fireEvent.changeText(screen.getByPlaceholderText(hint), text);
-const amountHint = 'مبلغ فاکتور700,000تومان';
+const amountHint = rtlLine(`مبلغ فاکتور${amountText(700000, 'تومان', { joined: true })}`);
 const route = () => navigationRef.getCurrentRoute()?.name;
 
 const defaultInvoice = ok(invoiceRecord('ارسال به مشتری'));
@@ -50,9 +51,10 @@ describe('what the form shows', () => {
     expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual(['پرداخت چک', 'پرداخت کارتخوان', 'پرداخت نقدی']);
     expect(screen.getByRole('tab', { name: 'پرداخت نقدی' }).props.accessibilityState).toMatchObject({ selected: true });
     await screen.findByPlaceholderText(amountHint);
-    expect(screen.getByTestId('previous-amount').props.value).toBe('1250000');
+    // The previous amount, a bare number shown as it came, is grouped as the invoice groups it.
+    expect(screen.getByTestId('previous-amount').props.value).toBe('1,250,000');
     expect(screen.getByTestId('previous-amount').props.editable).toBe(false);
-    expect(screen.getByPlaceholderText('جمع :  700,000تومان').props.value).toBe('');
+    expect(screen.getByPlaceholderText(rtlLine(`جمع :  ${amountText(700000, 'تومان', { joined: true })}`)).props.value).toBe('');
     expect(screen.getByPlaceholderText('توضیحات')).toBeTruthy();
   });
 

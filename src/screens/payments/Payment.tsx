@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '../../app/navigation';
 import { useRouteParams } from '../../app/routeParams';
+import { formatDigits } from '../../core/format';
 import { pickedDatePart } from '../../core/jalali';
 import { log } from '../../core/log';
 import { useSignInGuard } from '../../core/signIn';
@@ -53,18 +54,19 @@ function Labelled({ label, children }: { label: string; children: ReactNode }) {
   );
 }
 
-/** "تاریخ وصول": it takes no typing; a tap opens the date sheet. */
+/** "تاریخ وصول": it takes no typing; a tap opens the date sheet. The day shows in the device's digits and is sent as picked. */
 function DateField({ value, onPress }: { value: string; onPress: () => void }) {
+  const shown = formatDigits(value);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={value === '' ? 'تاریخ وصول' : `تاریخ وصول ${value}`}
+      accessibilityLabel={value === '' ? 'تاریخ وصول' : `تاریخ وصول ${shown}`}
       onPress={onPress}
       style={({ pressed }) => [styles.dateField, pressed && styles.pressed]}
       testID="received-date"
     >
       <Ionicons name="calendar-outline" size={20} color={colors.inkSoft} />
-      <Text style={[styles.dateText, value === '' && styles.dateHint]}>{value === '' ? 'تاریخ وصول' : value}</Text>
+      <Text style={[styles.dateText, value === '' && styles.dateHint]}>{value === '' ? 'تاریخ وصول' : shown}</Text>
     </Pressable>
   );
 }

@@ -1,7 +1,10 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { formatDigits } from '../../core/format';
+import Amount from '../../ui/Amount';
 import CardButton from '../../ui/CardButton';
+import LabelValue from '../../ui/LabelValue';
 import StoreAvatar from '../../ui/StoreAvatar';
 import Text from '../../ui/Text';
 import { colors, radius, space } from '../../ui/theme';
@@ -11,9 +14,9 @@ import type { ListedPayment } from './records';
 /** Every card is this high, margins included, so the list places rows without measuring them. */
 export const paymentRowHeight = 120;
 
-export type PaymentCardProps = { payment: ListedPayment; onOpen: (payment: ListedPayment) => void };
+export type PaymentCardProps = { payment: ListedPayment; currency: string; onOpen: (payment: ListedPayment) => void };
 
-function PaymentCardView({ payment, onOpen }: PaymentCardProps) {
+function PaymentCardView({ payment, currency, onOpen }: PaymentCardProps) {
   const { customer } = payment;
   const badge = kindBadge(payment.type);
   return (
@@ -26,10 +29,13 @@ function PaymentCardView({ payment, onOpen }: PaymentCardProps) {
       cardTestID={`payment-${String(payment.id)}`}
     >
       <View style={styles.texts}>
-        <Text variant="heading" numberOfLines={1}>
-          {customer.store_name}
-        </Text>
-        <Text variant="caption" numberOfLines={1}>{`نام و نام خانوادگی: ${customer.name} ${customer.family}`}</Text>
+        <View style={styles.top}>
+          {payment.value === undefined ? null : <Amount value={payment.value} currency={currency} align="left" numberOfLines={1} testID="payment-value" />}
+          <Text variant="heading" numberOfLines={1} style={styles.name}>
+            {customer.store_name}
+          </Text>
+        </View>
+        <LabelValue label="نام و نام خانوادگی:" value={`${customer.name} ${customer.family}`} numberOfLines={1} />
         <View style={styles.bottom}>
           <View style={styles.badge}>
             <Text variant="caption" tone="accent" align="center" numberOfLines={1} testID="payment-kind">
@@ -37,7 +43,7 @@ function PaymentCardView({ payment, onOpen }: PaymentCardProps) {
             </Text>
           </View>
           <Text variant="caption" numberOfLines={1} style={styles.date}>
-            {payment.Created_at}
+            {formatDigits(payment.Created_at)}
           </Text>
         </View>
       </View>
@@ -67,6 +73,9 @@ const styles = StyleSheet.create({
   },
   content: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: space.m },
   texts: { flex: 1, gap: 4 },
+  // The amount at the left of the shop's name, where the row ends in Persian.
+  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.s },
+  name: { flexShrink: 1 },
   bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.s, marginTop: 4 },
   date: { flexShrink: 1 },
   badge: { backgroundColor: colors.accentSoft, borderRadius: radius.round, paddingHorizontal: 12, paddingVertical: 2, minWidth: 56 },

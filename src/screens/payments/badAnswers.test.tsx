@@ -6,12 +6,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { unreachableText } from '../../core/api';
+import { amountText, rtlLine } from '../../core/format';
 import type { Reply } from '../../test/fakeServer';
 import { loggedText } from '../../test/logCapture';
 import { signedIn } from '../../test/renderApp';
 import { broken, failedSends, once } from '../orders/badAnswers';
 import { invoiceRecord } from '../orders/fixtures';
 import { chequeReceipt, listedPayment, ok, openScreen, type PaymentsRoute } from './testing';
+
+const amountHint = rtlLine(`مبلغ فاکتور${amountText(700000, 'تومان', { joined: true })}`);
 
 jest.mock('../orders/invoiceFonts', () => ({ invoiceFontFaces: async () => '' }));
 
@@ -24,7 +27,7 @@ afterEach(() => {
 type Load = { route: PaymentsRoute; params: { factorId: number } | undefined; method: string; path: string; good: Reply; ready: () => Promise<unknown> };
 
 const loads: Load[] = [
-  { route: 'Payment', params: { factorId: 31 }, method: 'GET', path: '/orders/31/show', good: ok(invoiceRecord('ارسال به مشتری')), ready: () => screen.findByPlaceholderText('مبلغ فاکتور700,000تومان') },
+  { route: 'Payment', params: { factorId: 31 }, method: 'GET', path: '/orders/31/show', good: ok(invoiceRecord('ارسال به مشتری')), ready: () => screen.findByPlaceholderText(amountHint) },
   { route: 'PayList', params: undefined, method: 'POST', path: '/payment/list', good: ok([listedPayment(11, 'CASH', 'بقالی زنبق')]), ready: () => screen.findByTestId('payment-card-11') },
   { route: 'Pay', params: { factorId: 91 }, method: 'GET', path: '/payment/91', good: ok(chequeReceipt), ready: () => screen.findByRole('button', { name: 'نمایش فاکتور' }) },
 ];
@@ -45,7 +48,7 @@ describe.each(loads.map((l) => [`${l.route}: ${l.method} ${l.path}`, l] as const
     press('تلاش دوباره');
     await load.ready();
     expect(screen.queryByText(text)).toBeNull();
-    if (load.route === 'Payment') expect(screen.getByPlaceholderText('مبلغ فاکتور700,000تومان').props.value).toBe('5000');
+    if (load.route === 'Payment') expect(screen.getByPlaceholderText(amountHint).props.value).toBe('5000');
   });
 });
 
@@ -54,7 +57,7 @@ describe('answers with null members and numbers as text are read, never thrown o
     await openScreen('Payment', { factorId: 31 }, (s) =>
       s.on('GET', '/orders/31/show', ok({ ...invoiceRecord('ارسال به مشتری'), final_value_with_gift: '700000', total_payment: null, final_value_with_previous_account: null })),
     );
-    expect(await screen.findByPlaceholderText('مبلغ فاکتور700,000تومان')).toBeTruthy();
+    expect(await screen.findByPlaceholderText(amountHint)).toBeTruthy();
     expect(screen.getByPlaceholderText('جمع :  ')).toBeTruthy();
     expect(screen.getByTestId('previous-amount').props.value).toBe('');
   });
@@ -65,7 +68,7 @@ describe('answers with null members and numbers as text are read, never thrown o
     expect(await screen.findByText(unreachableText)).toBeTruthy();
     expect(screen.getByPlaceholderText('مبلغ فاکتور')).toBeTruthy();
     fireEvent.press(screen.getByText('تلاش دوباره'));
-    expect(await screen.findByPlaceholderText('مبلغ فاکتور700,000تومان')).toBeTruthy();
+    expect(await screen.findByPlaceholderText(amountHint)).toBeTruthy();
     expect(screen.queryByText(unreachableText)).toBeNull();
   });
 
@@ -98,9 +101,9 @@ describe('the payment answered with', () => {
       s.on('GET', '/orders/31/show', ok(invoiceRecord('ارسال به مشتری')));
       s.on('POST', '/payment/add', () => (++sends === 1 ? reply : ok(null, 'پرداخت با موفقیت ثبت شد.')));
     });
-    await screen.findByPlaceholderText('مبلغ فاکتور700,000تومان');
+    await screen.findByPlaceholderText(amountHint);
     fireEvent.press(screen.getByRole('tab', { name: 'پرداخت چک' }));
-    fireEvent.changeText(screen.getByPlaceholderText('مبلغ فاکتور700,000تومان'), '500000');
+    fireEvent.changeText(screen.getByPlaceholderText(amountHint), '500000');
     fireEvent.changeText(screen.getByPlaceholderText('شماره چک'), '7788');
     fireEvent.changeText(screen.getByPlaceholderText('توضیحات'), 'چک');
     press('تصویر رسید');
@@ -108,7 +111,7 @@ describe('the payment answered with', () => {
     press('پرداخت');
     expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.queryByText('پرداخت با موفقیت ثبت شد.')).toBeNull();
-    expect(screen.getByPlaceholderText('مبلغ فاکتور700,000تومان').props.value).toBe('500000');
+    expect(screen.getByPlaceholderText(amountHint).props.value).toBe('500000');
     expect(screen.getByPlaceholderText('شماره چک').props.value).toBe('7788');
     expect(screen.getByRole('button', { name: 'حذف' })).toBeTruthy();
     await act(async () => press('پرداخت'));

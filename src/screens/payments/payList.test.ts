@@ -13,7 +13,7 @@ test.each<[string, PaymentType[], { filter: 0 | 1; payment_type: PaymentType[] }
   expect(listBody(switched(taps))).toEqual(body);
 });
 
-const payment = (id: number, store_name: string): ListedPayment => ({ id, type: 'CASH', Created_at: '', customer: { store_name, name: '', family: '', avatar: '' } });
+const payment = (id: number, store_name: string): ListedPayment => ({ id, type: 'CASH', value: 1000, Created_at: '', customer: { store_name, name: '', family: '', avatar: '' } });
 const loaded = [payment(1, 'سوپرمارکت نیکان'), payment(2, 'لبنیاتی ستاره'), payment(3, ''), payment(4, 'Hyper Star')];
 
 test.each([

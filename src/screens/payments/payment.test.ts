@@ -1,3 +1,4 @@
+import { isolate as iso, rtlLine } from '../../core/format';
 import { planParts } from '../../core/multipart';
 import { amountHints, cardParts, cashBody, chequeParts, emptyForms, isMissingRequired, newRequestKey, sendKeyFor, type PaymentForms, type PaymentKind } from './payment';
 
@@ -76,8 +77,10 @@ test.each<[string, PaymentKind, Partial<PaymentForms[PaymentKind]>, boolean]>([
 });
 
 test.each([
-  ['the invoice in', { final_value_with_gift: 700000, final_value_with_previous_account: '1250000', total_payment: 650000 }, { amount: 'مبلغ فاکتور700,000تومان', previous: '1250000', sum: 'جمع :  650,000تومان' }],
-  ['nothing left to pay', { final_value_with_gift: 700000, final_value_with_previous_account: 0, total_payment: 0 }, { amount: 'مبلغ فاکتور700,000تومان', previous: '0', sum: 'جمع :  0تومان' }],
+  // The previous amount, a number shown as it came, is grouped as the invoice groups it.
+  ['the invoice in', { final_value_with_gift: 700000, final_value_with_previous_account: '1250000', total_payment: 650000 }, { amount: rtlLine(`مبلغ فاکتور${iso('700,000تومان')}`), previous: '1,250,000', sum: rtlLine(`جمع :  ${iso('650,000تومان')}`) }],
+  ['nothing left to pay', { final_value_with_gift: 700000, final_value_with_previous_account: 0, total_payment: 0 }, { amount: rtlLine(`مبلغ فاکتور${iso('700,000تومان')}`), previous: '0', sum: rtlLine(`جمع :  ${iso('0تومان')}`) }],
+  ['a previous amount that is not a number stands as it came', { final_value_with_gift: 5, final_value_with_previous_account: 'نامشخص' }, { amount: rtlLine(`مبلغ فاکتور${iso('5تومان')}`), previous: 'نامشخص', sum: 'جمع :  ' }],
   ['not in (yet)', undefined, { amount: 'مبلغ فاکتور', previous: '', sum: 'جمع :  ' }],
   ['amounts missing from the answer', { final_value_with_previous_account: '' }, { amount: 'مبلغ فاکتور', previous: '', sum: 'جمع :  ' }],
 ])('the amount hints with %s', (_, order, hints) => {

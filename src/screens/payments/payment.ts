@@ -2,7 +2,7 @@
  * The payment form's rules: the three kinds, their fields, the required-field check and the request
  * bodies. Every value goes exactly as typed: not trimmed, not read as a number.
  */
-import { formatAmount } from '../../core/format';
+import { amountText, formatAmount, formatShown, rtlLine } from '../../core/format';
 import { photoPart, textPart, type FormPart } from '../../core/multipart';
 import type { Result } from '../../core/api';
 import type { Id } from '../../core/records';
@@ -159,18 +159,19 @@ export function withAmounts<T extends AmountSource>(result: Result<T>): Result<T
 
 /**
  * The three amount fields' hints and the previous amount. An amount that is not known leaves its
- * hint as the bare label: never a "0" that would read as nothing to pay.
+ * hint as the bare label: never a "0" that would read as nothing to pay. The label runs straight
+ * into the amount and the amount into its currency, as the form has always written them, but the
+ * amount is a run of its own and the hint reads right to left in the empty field, so the three
+ * never reorder. The previous amount, shown as it came,
+ * is written as the invoice writes it: grouped in the device's digits when it is a number.
  */
 export function amountHints(order: AmountSource | undefined, currency: string): AmountHints {
-  const withCurrency = (value: number | undefined) => {
-    const formatted = formatAmount(value);
-    return formatted === '' ? '' : formatted + currency;
-  };
+  const hint = (label: string, value: number | undefined) => (formatAmount(value) === '' ? label : rtlLine(label + amountText(value, currency, { joined: true })));
   const previous = order?.final_value_with_previous_account;
   return {
-    amount: 'مبلغ فاکتور' + withCurrency(order?.final_value_with_gift),
-    previous: previous === undefined ? '' : String(previous),
-    sum: 'جمع :  ' + withCurrency(order?.total_payment),
+    amount: hint('مبلغ فاکتور', order?.final_value_with_gift),
+    previous: previous === undefined ? '' : formatShown(previous),
+    sum: hint('جمع :  ', order?.total_payment),
   };
 }
 

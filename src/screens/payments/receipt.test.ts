@@ -1,3 +1,4 @@
+import { isolate as n } from '../../core/format';
 import { receiptRows } from './receipt';
 import type { PaymentDetails } from './records';
 
@@ -19,12 +20,14 @@ test.each<[string, string, string | number, Partial<PaymentDetails> | undefined,
     'CHECK',
     1250000,
     cheque,
-    ['شماره چک: 1234', 'تاریخ وصول: 1403/11/20', 'در وجه: شرکت پخش تسوا', 'شماره حساب: 123-456', 'شماره شبا: IR12', 'نام بانک: ملت', 'کد شعبه: 0456', 'مبلغ فاکتور: 1250000 تومان'],
+    ['شماره چک: 1234', 'تاریخ وصول: 1403/11/20', 'در وجه: شرکت پخش تسوا', 'شماره حساب: 123-456', 'شماره شبا: IR12', 'نام بانک: ملت', 'کد شعبه: 0456', `مبلغ فاکتور: ${n('1250000 تومان')}`],
   ],
   ['a card-reader payment: its amount first, without a currency', 'CARD', '300000', card, ['مبلغ: 300000', 'شماره پیگیری: 6543', 'مرجع: 9988', 'شماره پایانه: 1234', 'شماره کارت: 6037-99**', 'نام دارنده کارت: مهین نوروزی']],
   ['cash: the amount alone, unchanged', 'CASH', 50000, undefined, ['مبلغ: 50000']],
   ['an unknown kind: the amount alone', 'GOLD', '7', cheque, ['مبلغ: 7']],
-  ['a cheque whose details did not come: empty values', 'CHECK', 10, undefined, ['شماره چک: ', 'تاریخ وصول: ', 'در وجه: ', 'شماره حساب: ', 'شماره شبا: ', 'نام بانک: ', 'کد شعبه: ', 'مبلغ فاکتور: 10 تومان']],
+  ['a cheque whose details did not come: empty values', 'CHECK', 10, undefined, ['شماره چک: ', 'تاریخ وصول: ', 'در وجه: ', 'شماره حساب: ', 'شماره شبا: ', 'نام بانک: ', 'کد شعبه: ', `مبلغ فاکتور: ${n('10 تومان')}`]],
+  // Digits typed in another set are written in the device's, beside an amount the server wrote in ASCII.
+  ['a card-reader payment typed in Persian digits', 'CARD', 2000000, { ...card, tracking_code: '۱۲۳۴۵۶۷۸', card_number: '۶۰۳۷-۹۹**' }, ['مبلغ: 2000000', 'شماره پیگیری: 12345678', 'مرجع: 9988', 'شماره پایانه: 1234', 'شماره کارت: 6037-99**', 'نام دارنده کارت: مهین نوروزی']],
 ])('%s', (_, type, value, details, expected) => {
   expect(rows(type, value, details)).toEqual(expected);
 });

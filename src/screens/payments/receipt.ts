@@ -1,12 +1,17 @@
 /** The receipt's details table: its rows by the payment's kind, the values as the server wrote them. */
+import { formatDigits, withCurrency } from '../../core/format';
 import type { PaymentDetails } from './records';
 
 export type ReceiptRow = { label: string; value: string };
 
-/** Values unchanged: no grouping of digits, and a currency only after the cheque's amount. */
+/**
+ * Values unchanged: no grouping of digits, and a currency only after the cheque's amount. A value
+ * that is numeric text is written in the device's digits, whatever digits it was typed in, so that
+ * one receipt never mixes them; a value with letters stands as it came.
+ */
 export function receiptRows(type: string, sent: string | number, details: Partial<PaymentDetails> | undefined, currency: string): ReceiptRow[] {
-  const value = String(sent);
-  const field = (member: keyof PaymentDetails) => details?.[member] ?? '';
+  const value = formatDigits(sent);
+  const field = (member: keyof PaymentDetails) => formatDigits(details?.[member] ?? '');
   if (type === 'CHECK') {
     return [
       { label: 'شماره چک', value: field('check_number') },
@@ -16,7 +21,7 @@ export function receiptRows(type: string, sent: string | number, details: Partia
       { label: 'شماره شبا', value: field('shaba_number') },
       { label: 'نام بانک', value: field('bank_name') },
       { label: 'کد شعبه', value: field('branch_code') },
-      { label: 'مبلغ فاکتور', value: `${value} ${currency}` },
+      { label: 'مبلغ فاکتور', value: withCurrency(value, currency) },
     ];
   }
   if (type === 'CARD') {

@@ -1,5 +1,5 @@
 /** The server's records of payments, as the payment list and the receipt read them. */
-import { decode, id, listOrEmpty, optionalRecord, optionalText, text, z } from '../../core/decode';
+import { decode, id, listOrEmpty, numeric, optionalRecord, optionalText, text, z } from '../../core/decode';
 
 /** The paying shop of a listed payment. */
 export const payingCustomer = z.object({ store_name: text, name: text, family: text, avatar: text });
@@ -10,6 +10,8 @@ const noCustomer = { store_name: '', name: '', family: '', avatar: '' };
 export const listedPayment = z.object({
   id,
   type: text,
+  /** The amount paid, shown on the card; undefined when it is not a number. */
+  value: numeric,
   Created_at: text,
   customer: z.catch(payingCustomer, noCustomer),
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '../../app/navigation';
+import { formatDigits } from '../../core/format';
 import { showToast } from '../../core/toast';
 import { useSend } from '../../core/useRequest';
 import BusyButton from '../../ui/BusyButton';
@@ -77,7 +78,7 @@ export default function AddShop() {
           موبایل مشتری را وارد نمایید
         </Text>
         <TextField
-          hint="09 _ _ _ _ _ _ _ _ _"
+          hint={formatDigits('09 _ _ _ _ _ _ _ _ _')}
           accessibilityLabel="موبایل مشتری"
           value={lookup}
           onChangeText={setLookup}

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { telLink } from '../../core/format';
+import { formatDigits, telLink } from '../../core/format';
 import { openUrl } from '../../platform/openUrl';
 import Sheet from '../../ui/Sheet';
 import { colors, fonts } from '../../ui/theme';
@@ -19,15 +19,17 @@ function CallButton({ number, icon }: { number: string; icon: keyof typeof Ionic
     // An empty number has nothing to dial.
     if (number.trim() !== '') void openUrl(telLink(number));
   };
+  // Shown in the device's digits; the dialler gets the number as it is.
+  const shown = formatDigits(number);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`تماس با ${number}`}
+      accessibilityLabel={`تماس با ${shown}`}
       onPress={call}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
       <Ionicons name={icon} size={20} color={colors.accentInk} />
-      <Text style={styles.number}>{number}</Text>
+      <Text style={styles.number}>{shown}</Text>
     </Pressable>
   );
 }

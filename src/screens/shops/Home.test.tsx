@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { navigationRef } from '../../app/navigationRef';
+import { amountText } from '../../core/format';
 import type { FakeServer } from '../../test/fakeServer';
 import { loggedText } from '../../test/logCapture';
 import { signedIn, startApp } from '../../test/renderApp';
@@ -149,7 +150,7 @@ describe('Home: cards and their action row', () => {
     fireEvent.press(screen.getAllByRole('button', { name: 'منوی فروشگاه' })[2]);
     press('کیف پول');
     await server.waitFor('GET', '/shops/3/wallet');
-    expect(await screen.findByText('1,000تومان')).toBeTruthy();
+    expect(await screen.findByText(amountText(1000, 'تومان', { joined: true }))).toBeTruthy();
     expect(screen.getByTestId('shop-action-row')).toBeTruthy();
     fireEvent.press(screen.getByTestId('sheet-backdrop'));
     press('ثبت نظر');

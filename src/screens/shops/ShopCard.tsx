@@ -22,6 +22,8 @@ export type ShopCardProps = {
   onCloseMenu: () => void;
   onEdit: (id: Id) => void;
   sheets: ShopSheetActions;
+  /** A line the list adds under the address (what waits to be delivered). */
+  note?: string;
 };
 
 function ShopPicture({ uri }: { uri: string }) {
@@ -65,7 +67,7 @@ function ActionRow({ buttons }: { buttons: RowButton[] }) {
   );
 }
 
-function ShopCardView({ shop, height, menuOpen, onOpen, onOpenMenu, onCloseMenu, onEdit, sheets }: ShopCardProps) {
+function ShopCardView({ shop, height, menuOpen, onOpen, onOpenMenu, onCloseMenu, onEdit, sheets, note }: ShopCardProps) {
   const located = hasPosition(shop);
   const buttons: RowButton[] = [
     { key: 'comment', label: 'ثبت نظر', icon: 'chatbubble-ellipses-outline', round: true, onPress: () => { sheets.comment(shop.id); onCloseMenu(); } },
@@ -87,9 +89,14 @@ function ShopCardView({ shop, height, menuOpen, onOpen, onOpenMenu, onCloseMenu,
           <Text style={styles.owner} numberOfLines={1}>
             {`${shop.name} ${shop.family}`}
           </Text>
-          <Text style={styles.address} numberOfLines={2}>
+          <Text style={styles.address} numberOfLines={note ? 1 : 2}>
             {shop.address}
           </Text>
+          {note ? (
+            <Text style={styles.note} numberOfLines={2} testID="shop-card-note">
+              {note}
+            </Text>
+          ) : null}
         </View>
         <ShopPicture uri={shop.avatar} />
       </CardButton>
@@ -127,6 +134,8 @@ const styles = StyleSheet.create({
   storeName: { fontFamily: fonts.bold, fontSize: 16, color: colors.ink, textAlign: 'right' },
   owner: { fontFamily: fonts.medium, fontSize: 13, color: colors.inkSoft, textAlign: 'right', marginTop: 4 },
   address: { fontFamily: fonts.regular, fontSize: 12, color: colors.inkSoft, textAlign: 'right', marginTop: 4, lineHeight: 20 },
+  // Clear of the menu button at the card's lower left.
+  note: { fontFamily: fonts.medium, fontSize: 13, color: colors.accentInk, textAlign: 'right', marginTop: 6, marginLeft: 44, lineHeight: 20 },
   picture: { width: 112, height: 112, borderRadius: 14, backgroundColor: colors.page },
   menuButton: {
     position: 'absolute',

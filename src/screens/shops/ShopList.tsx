@@ -21,12 +21,14 @@ export type ShopListProps<Q> = {
   onEdit: (id: Id) => void;
   sheets: ShopSheetActions;
   empty: EmptyViewProps;
+  /** A line a card shows under its address, where the list has one to add. */
+  noteOf?: (shop: Shop) => string | undefined;
 };
 
 const keyOf = (shop: Shop) => String(shop.id);
 
 /** A virtualised list of shop cards with fixed rows, its end indicator and its empty view. */
-export default function ShopList<Q>({ paged, currentQuery, onCardPress, onEdit, sheets, empty }: ShopListProps<Q>) {
+export default function ShopList<Q>({ paged, currentQuery, onCardPress, onEdit, sheets, empty, noteOf }: ShopListProps<Q>) {
   // At most one card's action row is open; it stays open while the user is away.
   const [openId, setOpenId] = useState<Id>(0);
   const closeMenu = useCallback(() => setOpenId(0), []);
@@ -50,9 +52,10 @@ export default function ShopList<Q>({ paged, currentQuery, onCardPress, onEdit, 
         onCloseMenu={closeMenu}
         onEdit={onEdit}
         sheets={sheets}
+        note={noteOf?.(item)}
       />
     ),
-    [openId, rowHeight, onCardPress, closeMenu, onEdit, sheets],
+    [openId, rowHeight, onCardPress, closeMenu, onEdit, sheets, noteOf],
   );
 
   const onRefresh = useCallback(() => void refresh(currentQuery()), [refresh, currentQuery]);

@@ -13,8 +13,8 @@ export const shop = z.object({
   lng: text,
   phone: text,
   mobile: text,
-  /** The shop's orders, where a list asks for them (at least their ids). */
-  orders: listOrEmpty(z.object({ id })),
+  /** The shop's orders, where a list asks for them (at least their ids; the delivery list their amounts). */
+  orders: listOrEmpty(z.object({ id, final_value: numeric })),
 });
 export type Shop = z.output<typeof shop>;
 

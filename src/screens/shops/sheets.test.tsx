@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { isolate as iso } from '../../core/format';
 import { pressBackKey } from '../../test/backKey';
 import { device } from '../../test/fakeDevice';
 import { loggedText } from '../../test/logCapture';
@@ -115,7 +116,7 @@ describe('WalleteModal', () => {
 
   test('a debt shows in the debtor row only', async () => {
     open({ status: 200, body: { data: { total_purchase: 2500000, amount: '150000', status: 'بدهکار' } } });
-    await waitFor(() => expect(values()).toEqual(['2,500,000تومان', '0 تومان', '150,000 تومان']));
+    await waitFor(() => expect(values()).toEqual([iso('2,500,000تومان'), iso('0 تومان'), iso('150,000 تومان')]));
     expect(screen.getByText('کیف پول')).toBeTruthy();
   });
 
@@ -141,7 +142,7 @@ describe('WalleteModal', () => {
     expect(screen.queryAllByTestId('wallet-value')).toHaveLength(0);
     expect(loggedText()).toContain('Wallet failed:');
     press('تلاش دوباره');
-    await waitFor(() => expect(values()).toEqual(['5تومان', '5 تومان', '0 تومان']));
+    await waitFor(() => expect(values()).toEqual([iso('5تومان'), iso('5 تومان'), iso('0 تومان')]));
   });
 });
 

@@ -1,4 +1,5 @@
 import { decode } from '../../core/decode';
+import { isolate as n } from '../../core/format';
 import { visitCommentBody } from './comment';
 import { wallet } from './records';
 import { walletRows } from './wallet';
@@ -6,12 +7,12 @@ import { walletRows } from './wallet';
 describe('wallet rows', () => {
   const c = 'تومان';
   test.each([
-    ['debt', { total_purchase: 2500000, amount: 150000, status: 'بدهکار' }, { total: '2,500,000تومان', creditor: '0 تومان', debtor: '150,000 تومان' }],
-    ['credit, numeric texts', { total_purchase: '900000', amount: '30000', status: 'طلبکار' }, { total: '900,000تومان', creditor: '30,000 تومان', debtor: '0 تومان' }],
-    ['even balance', { total_purchase: 0, amount: 0, status: 'بدهکار' }, { total: '0تومان', creditor: '0 تومان', debtor: '0 تومان' }],
-    ['unknown status', { total_purchase: 10, amount: 5, status: 'نامشخص' }, { total: '10تومان', creditor: '0 تومان', debtor: '0 تومان' }],
-    ['no total, nulls', { total_purchase: null, amount: null, status: null }, { total: 'تومان', creditor: '0 تومان', debtor: '0 تومان' }],
-    ['nothing but a status', { status: 'بدهکار' }, { total: 'تومان', creditor: '0 تومان', debtor: '0 تومان' }],
+    ['debt', { total_purchase: 2500000, amount: 150000, status: 'بدهکار' }, { total: n('2,500,000تومان'), creditor: n('0 تومان'), debtor: n('150,000 تومان') }],
+    ['credit, numeric texts', { total_purchase: '900000', amount: '30000', status: 'طلبکار' }, { total: n('900,000تومان'), creditor: n('30,000 تومان'), debtor: n('0 تومان') }],
+    ['even balance', { total_purchase: 0, amount: 0, status: 'بدهکار' }, { total: n('0تومان'), creditor: n('0 تومان'), debtor: n('0 تومان') }],
+    ['unknown status', { total_purchase: 10, amount: 5, status: 'نامشخص' }, { total: n('10تومان'), creditor: n('0 تومان'), debtor: n('0 تومان') }],
+    ['no total, nulls', { total_purchase: null, amount: null, status: null }, { total: 'تومان', creditor: n('0 تومان'), debtor: n('0 تومان') }],
+    ['nothing but a status', { status: 'بدهکار' }, { total: 'تومان', creditor: n('0 تومان'), debtor: n('0 تومان') }],
   ])('%s', (_, record, rows) => {
     const read = decode(wallet, record);
     expect(read).toBeDefined();

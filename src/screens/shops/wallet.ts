@@ -1,4 +1,4 @@
-import { formatAmount, formatNumber } from '../../core/format';
+import { amountText } from '../../core/format';
 import type { Wallet } from './records';
 
 export const creditorStatus = 'طلبکار';
@@ -10,10 +10,11 @@ export type WalletRows = { total: string; creditor: string; debtor: string };
 export function walletRows(record: Wallet, currency: string): WalletRows {
   const { total_purchase: total, amount, status } = record;
   // Zero is written in the same number format as the amounts, so a row never mixes digit sets.
-  const balance = (side: string) => formatNumber(amount !== undefined && amount !== 0 && status === side ? amount : 0);
+  const balance = (side: string) => amountText(amount !== undefined && amount !== 0 && status === side ? amount : 0, currency);
   return {
-    total: formatAmount(total) + currency,
-    creditor: `${balance(creditorStatus)} ${currency}`,
-    debtor: `${balance(debtorStatus)} ${currency}`,
+    // The total stands directly before its currency, without a blank.
+    total: amountText(total, currency, { joined: true }),
+    creditor: balance(creditorStatus),
+    debtor: balance(debtorStatus),
   };
 }

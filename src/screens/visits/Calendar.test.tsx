@@ -1,7 +1,9 @@
 import { navigationRef } from '../../app/navigationRef';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { jalaliDayLabel, jalaliOfDate, localGregorianDate } from '../../core/jalali';
+import { labelled } from '../../core/format';
+import { jalaliDayLabel, jalaliDayWithWeekday, jalaliOfDate, localGregorianDate } from '../../core/jalali';
+import { deviceDigits } from '../../test/digits';
 import type { FakeServer, RecordedRequest } from '../../test/fakeServer';
 import { loggedText } from '../../test/logCapture';
 import { signedIn, startApp, visitorUser } from '../../test/renderApp';
@@ -79,7 +81,7 @@ describe('Calendar: the day\'s list', () => {
     );
     await calendar().findByText('فروشگاه 1');
     typeSearch('کوثر');
-    pickDay('۵ اسفند ۱۴۰۲', monthsSinceEsfand1402());
+    pickDay(deviceDigits('۵ اسفند ۱۴۰۲'), monthsSinceEsfand1402());
     expect(screen.queryByTestId('jalali-date-sheet')).toBeNull();
     const picked = await server.waitFor('GET', mustVisit, 2);
     expect(picked.rawQuery).toBe(`count=20&search=${encodeURIComponent('کوثر')}&date=2024/02/24`);
@@ -92,6 +94,16 @@ describe('Calendar: the day\'s list', () => {
     typeSearch('');
     press('جستجو');
     expect((await server.waitFor('GET', mustVisit, 4)).rawQuery).toBe('count=20&date=2024/02/24');
+  });
+
+  test('the screen says which day its list is for: today, then the picked day', async () => {
+    const { server } = await openCalendar((s) => s.on('GET', mustVisit, page([1], 1)));
+    await calendar().findByText('فروشگاه 1');
+    expect(calendar().getByText(labelled('روز ویزیت:', `امروز، ${jalaliDayWithWeekday(jalaliOfDate(new Date()))}`))).toBeTruthy();
+    pickDay(deviceDigits('۵ اسفند ۱۴۰۲'), monthsSinceEsfand1402());
+    await server.waitFor('GET', mustVisit, 2);
+    // 1402/12/05 was a Saturday.
+    expect(calendar().getByText(labelled('روز ویزیت:', deviceDigits('شنبه ۵ اسفند ۱۴۰۲')))).toBeTruthy();
   });
 
   test('«بستن» and the back key close the sheet and ask for nothing', async () => {
@@ -115,7 +127,7 @@ describe('Calendar: the day\'s list', () => {
       }),
     );
     await calendar().findByText('فروشگاه 1');
-    pickDay('۵ اسفند ۱۴۰۲', monthsSinceEsfand1402());
+    pickDay(deviceDigits('۵ اسفند ۱۴۰۲'), monthsSinceEsfand1402());
     await server.waitFor('GET', mustVisit, 2);
     typeSearch('نان');
     await act(async () => list().props.refreshControl.props.onRefresh());

@@ -10,13 +10,15 @@ import { listPresets, usePagedList, type PagedList } from '../../core/pagedList'
 import type { Id } from '../../core/records';
 import { useLoad } from '../../core/useRequest';
 import JalaliDateSheet from '../../ui/JalaliDateSheet';
+import LabelValue from '../../ui/LabelValue';
 import SearchBar from '../../ui/SearchBar';
-import { colors } from '../../ui/theme';
+import { colors, space } from '../../ui/theme';
 import { useLatest } from '../../ui/useLatest';
 import type { Shop } from '../shops/records';
 import ShopList from '../shops/ShopList';
 import { useShopSheets } from '../shops/ShopSheets';
 import { getMustVisit } from './api';
+import { visitDayText } from './dayTexts';
 import DriverCalendar from './DriverCalendar';
 import { collectorType, readStoredUser } from './storedUser';
 
@@ -60,7 +62,7 @@ function useAllowed<Q>(paged: PagedList<Shop, Q>, allowed: boolean): PagedList<S
 function VisitCalendar({ requestsAllowed }: { requestsAllowed: boolean }) {
   const navigation = useAppNavigation();
   const [search, setSearch] = useState('');
-  // Today on the device's clock until a day is picked; never shown, only sent.
+  // Today on the device's clock until a day is picked; sent as it is, shown as a Jalali day above the list.
   const [date, setDate] = useState(() => localGregorianDate(new Date()));
   const [picking, setPicking] = useState(false);
   const unguarded = usePagedList<Shop, VisitQuery>({
@@ -117,6 +119,10 @@ function VisitCalendar({ requestsAllowed }: { requestsAllowed: boolean }) {
         </Pressable>
         <SearchBar value={search} onChangeText={setSearch} onSearch={() => void firstLoad({ search, date })} />
       </View>
+      <View style={styles.day}>
+        <LabelValue label="روز ویزیت:" value={visitDayText(date, localGregorianDate(new Date()))} variant="label" valueTone="accent" testID="visit-day" />
+        <Ionicons name="calendar-clear-outline" size={18} color={colors.accentInk} />
+      </View>
       <ShopList
         paged={paged}
         currentQuery={currentQuery}
@@ -135,4 +141,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.page },
   topBar: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 14, paddingTop: 10, paddingBottom: 6 },
   square: { width: 48, height: 48, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  day: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: space.s, paddingHorizontal: 18, paddingBottom: space.xs },
 });

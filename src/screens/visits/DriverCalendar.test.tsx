@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { amountText } from '../../core/format';
 import { pressBackKey } from '../../test/backKey';
 import type { FakeServer } from '../../test/fakeServer';
 import { loggedText } from '../../test/logCapture';
@@ -95,6 +96,26 @@ describe('DriverCalendar', () => {
     fireEvent.press(await driver().findByRole('button', { name: 'فروشگاه فروشگاه 2' }));
     expect(mockNavigate).toHaveBeenCalledTimes(1);
     expect(loggedText()).toContain('No order to open for shop 2');
+  });
+
+  test('each card says how many orders wait there and what they come to', async () => {
+    await openDeliveries((s) =>
+      s.on('GET', '/shops', (req) =>
+        isDelivery(req.query)
+          ? deliveryPage([1, 2, 3], 3, 1, (id) => ({
+              orders: [
+                [{ id: 501, final_value: 1500000 }, { id: 502, final_value: '3000000' }],
+                [{ id: 601 }],
+                [],
+              ][id - 1],
+            }))
+          : undefined,
+      ),
+    );
+    await driver().findByText('فروشگاه 1');
+    const notes = () => driver().queryAllByTestId('shop-card-note').map((n) => n.props.children as string);
+    // A shop whose orders came without their amounts says how many; one without orders says nothing.
+    expect(notes()).toEqual([`2 سفارش در انتظار تحویل، ${amountText(4500000, 'تومان')}`, '1 سفارش در انتظار تحویل']);
   });
 
   test('the card\'s row edits the shop and opens its sheets, as on the shop list', async () => {

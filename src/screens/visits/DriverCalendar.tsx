@@ -10,8 +10,10 @@ import { colors } from '../../ui/theme';
 import type { Shop } from '../shops/records';
 import ShopList from '../shops/ShopList';
 import { useShopSheets } from '../shops/ShopSheets';
+import { useStoredCurrency } from '../ordering/currency';
 import { useShopPagedList } from '../shops/useShopList';
 import { getDeliveryShops } from './api';
+import { deliverySummary } from './dayTexts';
 
 type DeliveryQuery = { search: string };
 
@@ -24,6 +26,7 @@ export default function DriverCalendar() {
   const [search, setSearch] = useState('');
   const paged = useShopPagedList<DeliveryQuery>((q, page) => getDeliveryShops(q.search, page), 'Delivery list failed:');
   const { actions, sheet } = useShopSheets();
+  const currency = useStoredCurrency();
   const { firstLoad } = paged;
 
   useEffect(() => {
@@ -44,6 +47,8 @@ export default function DriverCalendar() {
     [navigation],
   );
   const openEdit = useCallback((id: Id) => navigation.navigate('EditShop', { shopId: id }), [navigation]);
+  // Each card says how many orders wait there and what they come to.
+  const noteOf = useCallback((shop: Shop) => deliverySummary(shop.orders, currency), [currency]);
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']} testID="driver-calendar">
@@ -57,6 +62,7 @@ export default function DriverCalendar() {
         onEdit={openEdit}
         sheets={actions}
         empty={{ text: 'همه فروشگاه ها ویزیت شده اند.', picture: 'clock' }}
+        noteOf={noteOf}
       />
       {sheet}
     </SafeAreaView>

@@ -1,6 +1,7 @@
 import { navigationRef } from '../../app/navigationRef';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { deviceDigits } from '../../test/digits';
 import { device } from '../../test/fakeDevice';
 import type { FakeServer, RecordedRequest } from '../../test/fakeServer';
 import { loggedText } from '../../test/logCapture';
@@ -65,8 +66,8 @@ describe('Map: pages', () => {
     expect(pageButtons()).toEqual([]);
     expect(mapScreen().queryByTestId('map-page-loading')).toBeNull();
     await act(async () => held[0].respond(200, mapPage(1).body));
-    expect(pageButtons()).toEqual(['صفحه ۱', 'صفحه ۲', 'صفحه ۳']);
-    expect(filledPage()).toBe('صفحه ۱');
+    expect(pageButtons()).toEqual([deviceDigits('صفحه ۱'), deviceDigits('صفحه ۲'), deviceDigits('صفحه ۳')]);
+    expect(filledPage()).toBe(deviceDigits('صفحه ۱'));
     expect(shopPins()).toEqual(range(3, 100).map((i) => String(1000 + i)));
     expect(mapScreen().getByTestId('marker-1003')).toHaveTextContent('51.4,35.7');
     // The device's own pin, from the position service, does nothing when selected.
@@ -78,15 +79,15 @@ describe('Map: pages', () => {
   test('a tap on 3 shows the busy indicator, then only the shops of page 3 with 3 filled', async () => {
     const held: RecordedRequest[] = [];
     const { server } = await openMap((req) => (req.query.get('page') === '1' ? mapPage(1) : (held.push(req), undefined)));
-    await mapScreen().findByRole('tab', { name: 'صفحه ۳' });
-    pressPage('صفحه ۳');
+    await mapScreen().findByRole('tab', { name: deviceDigits('صفحه ۳') });
+    pressPage(deviceDigits('صفحه ۳'));
     expect(mapScreen().getByTestId('map-page-loading')).toBeTruthy();
     expect(pageButtons()).toEqual([]);
     await settle();
     expect(mapRequests(server).map((r) => r.rawQuery)).toEqual(['count=100&page=1', 'count=100&page=3']);
     await act(async () => held[0].respond(200, mapPage(3).body));
     expect(mapScreen().queryByTestId('map-page-loading')).toBeNull();
-    expect(filledPage()).toBe('صفحه ۳');
+    expect(filledPage()).toBe(deviceDigits('صفحه ۳'));
     expect(shopPins()).toEqual(range(3, 50).map((i) => String(3000 + i)));
   });
 });
@@ -118,7 +119,7 @@ describe('Map: the selected shop', () => {
     // Back from the shop's products to the map.
     await act(async () => navigationRef.goBack());
 
-    pressPage('صفحه ۲');
+    pressPage(deviceDigits('صفحه ۲'));
     await mapScreen().findByTestId('marker-2003');
     expect(shopPins()).not.toContain('7');
     expect(within(mapScreen().getByTestId('map-shop-card')).getByText('فروشگاه 7')).toBeTruthy();
@@ -155,7 +156,7 @@ describe('Map: bad answers', () => {
     });
     if (call === 'page 2') {
       await mapScreen().findByTestId('marker-1003');
-      pressPage('صفحه ۲');
+      pressPage(deviceDigits('صفحه ۲'));
     }
     const failure = await mapScreen().findByTestId('map-failure');
     expect(failure).toHaveTextContent(new RegExp(answer.text));
@@ -163,7 +164,7 @@ describe('Map: bad answers', () => {
     expect(loggedText()).not.toContain(signedIn.token);
     if (call === 'page 2') {
       expect(shopPins()).toHaveLength(98);
-      expect(filledPage()).toBe('صفحه ۱');
+      expect(filledPage()).toBe(deviceDigits('صفحه ۱'));
       expect(pageButtons()).toHaveLength(3);
     } else {
       expect(shopPins()).toEqual([]);
@@ -175,7 +176,7 @@ describe('Map: bad answers', () => {
     await mapScreen().findByTestId(`marker-${page * 1000 + 3}`);
     expect(mapRequests(server).at(-1)?.rawQuery).toBe(`count=100&page=${page}`);
     expect(mapScreen().queryByTestId('map-failure')).toBeNull();
-    expect(filledPage()).toBe(`صفحه ${page === 2 ? '۲' : '۱'}`);
+    expect(filledPage()).toBe(deviceDigits(`صفحه ${page === 2 ? '۲' : '۱'}`));
   });
 
   test('rows with null members and numbers as text: pins where a position reads, the paging record read from text', async () => {
@@ -183,7 +184,7 @@ describe('Map: bad answers', () => {
     await mapScreen().findByTestId('marker-10');
     expect(shopPins()).toEqual(['10']);
     expect(mapScreen().getByTestId('marker-10')).toHaveTextContent('51.42,35.71');
-    expect(pageButtons()).toEqual(['صفحه ۱', 'صفحه ۲', 'صفحه ۳']);
+    expect(pageButtons()).toEqual([deviceDigits('صفحه ۱'), deviceDigits('صفحه ۲'), deviceDigits('صفحه ۳')]);
     fireEvent.press(mapScreen().getByTestId('marker-10'));
     expect(within(mapScreen().getByTestId('map-shop-card')).getByText('1234')).toBeTruthy();
   });

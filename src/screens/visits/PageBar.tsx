@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { persianDigits } from '../../core/jalali';
+import { formatNumber } from '../../core/format';
 import BusyIndicator from '../../ui/BusyIndicator';
 import { colors, fonts } from '../../ui/theme';
 import Text from '../../ui/Text';
@@ -37,13 +37,13 @@ function PageBarView({ pages, current, loading, onPage }: PageBarProps) {
             <Pressable
               key={page}
               accessibilityRole="tab"
-              accessibilityLabel={`صفحه ${persianDigits(page)}`}
+              accessibilityLabel={`صفحه ${formatNumber(page)}`}
               aria-selected={selected}
               onPress={() => onPage(page)}
               hitSlop={4}
               style={[styles.button, selected ? styles.filled : styles.outlined]}
             >
-              <Text style={[styles.number, selected && styles.filledNumber]}>{persianDigits(page)}</Text>
+              <Text style={[styles.number, selected && styles.filledNumber]}>{formatNumber(page)}</Text>
             </Pressable>
           );
         })}

@@ -17,6 +17,7 @@ export const toastDefaults: ToastOptions = {
 export type ToastHost = {
   show: (text: string, options: ToastOptions & { type: ToastType; id: string }) => unknown;
   isOpen: (id: string) => boolean;
+  hide: (id: string) => void;
   hideAll: () => void;
 };
 
@@ -29,9 +30,18 @@ export function setToastHost(next: ToastHost | undefined): void {
 
 /** Shows a banner, unless the very same one is on show already: a repeated refusal does not stack. */
 export function showToast(type: ToastType, text: string, overrides?: Partial<ToastOptions>): void {
-  const id = `${type}:${text}`;
+  const id = toastId(type, text);
   if (!host || host.isOpen(id)) return;
   host.show(text, { ...toastDefaults, ...overrides, type, id });
+}
+
+function toastId(type: ToastType, text: string): string {
+  return `${type}:${text}`;
+}
+
+/** Takes one banner away, when what it reported no longer holds. */
+export function hideToast(type: ToastType, text: string): void {
+  host?.hide(toastId(type, text));
 }
 
 /** Clears the banners on show, when what they reported no longer holds. */

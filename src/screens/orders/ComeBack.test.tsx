@@ -101,6 +101,25 @@ describe('returning an item', () => {
     expect(server.find('GET', path)).toHaveLength(2);
   });
 
+  test('a return that goes through takes away the banners of the tries before it, and only those', async () => {
+    let sends = 0;
+    await openReturns((s) => {
+      s.on('GET', path, ok({ products: [milk, rice] }));
+      s.on('POST', path, (): Reply => (++sends === 1 ? { status: 422, body: { data: null, message: 'این کالا قابل برگشت نیست.' } } : ok({ order_id: factorId })));
+    });
+    const refusals = ['لطفا تمام فیلدها را پر کنید.', 'تعداد وارد شده بیشتر از تعداد کالاست.', 'این کالا قابل برگشت نیست.'];
+    fireEvent.press(card(1).getByRole('button', { name: 'برگشت شیر کم‌چرب' }));
+    fill('', '');
+    await screen.findByText(refusals[0]);
+    fill('4', 'خراب');
+    await screen.findByText(refusals[1]);
+    fill('2', '');
+    await screen.findByText(refusals[2]);
+    fill('1', '');
+    expect(await screen.findByText('با موفقیت برگشت خورد')).toBeTruthy();
+    await waitFor(() => expect(refusals.filter((text) => screen.queryByText(text) !== null)).toEqual([]));
+  });
+
   test('one return at a time: taps while it is on its way send nothing; a new opening starts empty', async () => {
     const { server } = await openReturns((s) => {
       s.on('GET', path, ok({ products: [milk, rice] }));

@@ -117,7 +117,8 @@ describe('returning an item', () => {
     await screen.findByText(refusals[2]);
     fill('1', '');
     expect(await screen.findByText('با موفقیت برگشت خورد')).toBeTruthy();
-    await waitFor(() => expect(refusals.filter((text) => screen.queryByText(text) !== null)).toEqual([]));
+    // Well within the 4000 ms the banners would otherwise stand.
+    await waitFor(() => expect(refusals.filter((text) => screen.queryByText(text) !== null)).toEqual([]), { timeout: 1000 });
   });
 
   test('one return at a time: taps while it is on its way send nothing; a new opening starts empty', async () => {

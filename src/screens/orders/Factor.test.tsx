@@ -213,7 +213,7 @@ describe('the comment sheet', () => {
     fireEvent.press(sheet().getByRole('button', { name: 'ثبت' }));
     expect(await screen.findByText('توضیحات با موفقیت ثبت شد')).toBeTruthy();
     // The failure no longer holds: its banner goes when the success is in.
-    await waitFor(() => expect(screen.queryByText('ثبت نشد')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('ثبت نشد')).toBeNull(), { timeout: 1000 });
     await waitFor(() => expect(screen.queryByTestId('factor-description')).toBeNull());
     expect(server.find('POST', comment).map((r) => r.body)).toEqual([{ comment: '  صبح تحویل شود ' }, { comment: '  صبح تحویل شود ' }]);
     press('ثبت توضیحات');

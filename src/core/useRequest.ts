@@ -201,10 +201,10 @@ export type Send<A extends unknown[], T> = {
   /**
    * Sends, unless a send of this hook is still on its way: then nothing is sent and it resolves
    * undefined, so one tap is one request however fast the taps come. The screen reacts to the result.
-   * A success takes away the danger banners of this send still on show (its failures, its refusals).
+   * A success takes away the danger banner of this send still on show (a failure, a refusal).
    */
   run: (...args: A) => Promise<Result<T> | undefined>;
-  /** Refuses the send before it goes (a required field left empty) in a "danger" banner of its own. */
+  /** Refuses the send before it goes (a required field left empty) in the send's own "danger" banner. */
   refuse: (text: string) => void;
 };
 
@@ -217,11 +217,13 @@ export function useSend<A extends unknown[], T>(send: (...args: A) => Promise<Re
   useEffect(() => {
     latest.current = { send, label, options };
   });
-  // The danger banners this send has put up; a success takes them away.
-  const banners = useRef(new Set<string>());
+  // The danger banner this send has on show. A new refusal takes the place of the one before, and a
+  // success takes it away: the banners of one send never stack, and none outlives what it reported.
+  const banner = useRef<string | undefined>(undefined);
 
   const refuse = useCallback((text: string) => {
-    banners.current.add(text);
+    if (banner.current !== undefined && banner.current !== text) hideToast('danger', banner.current);
+    banner.current = text;
     showToast('danger', text);
   }, []);
 
@@ -245,8 +247,8 @@ export function useSend<A extends unknown[], T>(send: (...args: A) => Promise<Re
         if (shown.current) setFailure(result.failure);
         return result;
       }
-      for (const text of banners.current) hideToast('danger', text);
-      banners.current.clear();
+      if (banner.current !== undefined) hideToast('danger', banner.current);
+      banner.current = undefined;
       if (o.changes) announceChange(o.changes);
       return result;
     },

@@ -101,13 +101,15 @@ describe('returning an item', () => {
     expect(server.find('GET', path)).toHaveLength(2);
   });
 
-  test('a return that goes through takes away the banners of the tries before it, and only those', async () => {
+  test('the refusals of one return do not stack, and a return that goes through takes away the last', async () => {
     let sends = 0;
     await openReturns((s) => {
       s.on('GET', path, ok({ products: [milk, rice] }));
       s.on('POST', path, (): Reply => (++sends === 1 ? { status: 422, body: { data: null, message: 'این کالا قابل برگشت نیست.' } } : ok({ order_id: factorId })));
     });
     const refusals = ['لطفا تمام فیلدها را پر کنید.', 'تعداد وارد شده بیشتر از تعداد کالاست.', 'این کالا قابل برگشت نیست.'];
+    // Well within the 4000 ms a banner would otherwise stand.
+    const onShow = () => refusals.filter((text) => screen.queryByText(text) !== null);
     fireEvent.press(card(1).getByRole('button', { name: 'برگشت شیر کم‌چرب' }));
     fill('', '');
     await screen.findByText(refusals[0]);
@@ -115,10 +117,10 @@ describe('returning an item', () => {
     await screen.findByText(refusals[1]);
     fill('2', '');
     await screen.findByText(refusals[2]);
+    await waitFor(() => expect(onShow()).toEqual([refusals[2]]), { timeout: 1000 });
     fill('1', '');
     expect(await screen.findByText('با موفقیت برگشت خورد')).toBeTruthy();
-    // Well within the 4000 ms the banners would otherwise stand.
-    await waitFor(() => expect(refusals.filter((text) => screen.queryByText(text) !== null)).toEqual([]), { timeout: 1000 });
+    await waitFor(() => expect(onShow()).toEqual([]), { timeout: 1000 });
   });
 
   test('one return at a time: taps while it is on its way send nothing; a new opening starts empty', async () => {

@@ -86,12 +86,15 @@ describe('useLoad: what is shown through reloads', () => {
     expect(hook.result.current.state).toEqual({ status: 'ready', value: 'first' });
   });
 
-  test('pull-to-refresh keeps what is shown under its own indicator until the answer', async () => {
+  test('pull-to-refresh keeps what is shown, and its state, under its own indicator until the answer', async () => {
     const request = held<string>();
     const hook = renderHook(() => useLoad(request.fn, 'List failed:'));
     await act(async () => request.calls[0].answer({ ok: true, value: 'old' }));
+    const before = hook.result.current.state;
     act(() => void hook.result.current.refresh());
-    expect(hook.result.current).toMatchObject({ refreshing: true, busy: false, state: { status: 'ready', value: 'old' } });
+    expect(hook.result.current).toMatchObject({ refreshing: true, busy: false });
+    // The same state: a screen that acts on it (filling a form) does not act again for a load's start.
+    expect(hook.result.current.state).toBe(before);
     await act(async () => request.calls[1].answer({ ok: true, value: 'new' }));
     expect(hook.result.current).toMatchObject({ refreshing: false, value: 'new' });
   });

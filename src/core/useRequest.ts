@@ -75,10 +75,10 @@ type Held<T> = {
 
 const count = (counts: Counts, mode: LoadMode, by: number): Counts => ({ ...counts, [mode]: Math.max(0, counts[mode] + by) });
 
-function stateOf<T>(held: Held<T>): LoadState<T> {
-  if (held.counts.busy > 0) return { status: 'loading' };
-  if (held.shown) return { status: 'ready', value: held.shown.value };
-  if (held.failure) return { status: 'failed', failure: held.failure };
+function stateOf<T>(shown: Held<T>['shown'], failure: Failure | undefined, busy: boolean): LoadState<T> {
+  if (busy) return { status: 'loading' };
+  if (shown) return { status: 'ready', value: shown.value };
+  if (failure) return { status: 'failed', failure };
   return { status: 'loading' };
 }
 
@@ -166,12 +166,16 @@ export function useLoad<T>(load: () => Promise<Result<T>>, label: string, deps: 
   const run = useCallback((request: () => Promise<Result<T>>, mode: LoadMode = 'busy') => start(request, mode), [start]);
   const replace = useCallback((value: T) => setHeld((h) => ({ ...h, shown: { value }, failure: undefined })), []);
 
+  // The state changes only when what it says changes, not when a load that keeps it starts or ends:
+  // a screen that acts on it (filling a form from it) acts once per answer.
+  const busy = held.counts.busy > 0;
+  const state = useMemo(() => stateOf(held.shown, held.failure, busy), [held.shown, held.failure, busy]);
   return useMemo(
     () => ({
-      state: stateOf(held),
+      state,
       value: held.shown?.value,
       failure: held.failure,
-      busy: held.counts.busy > 0,
+      busy,
       refreshing: held.counts.refresh > 0,
       reloading: held.counts.keep > 0,
       retry,
@@ -180,7 +184,7 @@ export function useLoad<T>(load: () => Promise<Result<T>>, label: string, deps: 
       run,
       replace,
     }),
-    [held, retry, reload, refresh, run, replace],
+    [state, held, busy, retry, reload, refresh, run, replace],
   );
 }
 

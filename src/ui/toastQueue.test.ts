@@ -1,0 +1,48 @@
+import { waitFor } from '@testing-library/react-native';
+
+import type { ToastHost } from '../core/toast';
+import { serialToastHost } from './toastQueue';
+
+/**
+ * A banner host that works as the banner library does: each change is worked out from the banners
+ * drawn so far and lands a moment later (a new banner a frame later), so two changes in one moment
+ * keep only the last.
+ */
+function libraryLikeHost() {
+  let drawn: { id: string; open: boolean }[] = [];
+  const land = (next: typeof drawn, ms: number) => setTimeout(() => (drawn = next), ms);
+  const host: ToastHost = {
+    show: (_text, options) => land([{ id: options.id, open: true }, ...drawn.filter((t) => t.open)], 16),
+    hide: (id) => land(drawn.map((t) => (t.id === id ? { ...t, open: false } : t)), 1),
+    hideAll: () => land(drawn.map((t) => ({ ...t, open: false })), 1),
+    isOpen: (id) => drawn.some((t) => t.id === id && t.open),
+  };
+  return { host, open: () => drawn.filter((t) => t.open).map((t) => t.id) };
+}
+
+const options = (id: string) => ({ id, type: 'danger' as const, placement: 'top' as const, duration: 4000, offset: 30, animationType: 'slide-in' as const });
+
+describe('the banner host, one write at a time', () => {
+  test('a banner taken away and another shown in the same moment: the first stays away', async () => {
+    const library = libraryLikeHost();
+    const host = serialToastHost(library.host);
+    host.show('a', options('danger:a'));
+    host.show('b', options('danger:b'));
+    await waitFor(() => expect(library.open()).toEqual(['danger:b', 'danger:a']));
+    host.hide('danger:a');
+    host.show('done', options('success:done'));
+    host.hide('danger:b');
+    await waitFor(() => expect(library.open()).toEqual(['success:done']));
+  });
+
+  test('whether a banner is open counts the writes still waiting, so one shown twice in a moment is shown once', async () => {
+    const library = libraryLikeHost();
+    const host = serialToastHost(library.host);
+    host.show('a', options('danger:a'));
+    expect(host.isOpen('danger:a')).toBe(true);
+    host.hideAll();
+    expect(host.isOpen('danger:a')).toBe(false);
+    host.show('b', options('danger:b'));
+    await waitFor(() => expect(library.open()).toEqual(['danger:b']));
+  });
+});

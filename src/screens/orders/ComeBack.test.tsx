@@ -108,19 +108,28 @@ describe('returning an item', () => {
       s.on('POST', path, (): Reply => (++sends === 1 ? { status: 422, body: { data: null, message: 'این کالا قابل برگشت نیست.' } } : ok({ order_id: factorId })));
     });
     const refusals = ['لطفا تمام فیلدها را پر کنید.', 'تعداد وارد شده بیشتر از تعداد کالاست.', 'این کالا قابل برگشت نیست.'];
-    // Well within the 4000 ms a banner would otherwise stand.
     const onShow = () => refusals.filter((text) => screen.queryByText(text) !== null);
-    fireEvent.press(card(1).getByRole('button', { name: 'برگشت شیر کم‌چرب' }));
-    fill('', '');
-    await screen.findByText(refusals[0]);
-    fill('4', 'خراب');
-    await screen.findByText(refusals[1]);
-    fill('2', '');
-    await screen.findByText(refusals[2]);
-    await waitFor(() => expect(onShow()).toEqual([refusals[2]]), { timeout: 1000 });
-    fill('1', '');
-    expect(await screen.findByText('با موفقیت برگشت خورد')).toBeTruthy();
-    await waitFor(() => expect(onShow()).toEqual([]), { timeout: 1000 });
+    // The clock is the test's: no banner reaches its 4000 ms here, so one that goes was taken away.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const until = async (holds: () => boolean) => {
+      for (let ms = 0; ms < 1500 && !holds(); ms += 10) await act(async () => jest.advanceTimersByTime(10));
+      return holds();
+    };
+    try {
+      fireEvent.press(card(1).getByRole('button', { name: 'برگشت شیر کم‌چرب' }));
+      fill('', '');
+      expect(await until(() => onShow().length === 1)).toBe(true);
+      fill('4', 'خراب');
+      await until(() => onShow().join() === refusals[1]);
+      expect(onShow()).toEqual([refusals[1]]);
+      fill('2', '');
+      expect(await until(() => onShow().join() === refusals[2])).toBe(true);
+      fill('1', '');
+      expect(await until(() => screen.queryByText('با موفقیت برگشت خورد') !== null && onShow().length === 0)).toBe(true);
+      expect(sends).toBe(2);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('one return at a time: taps while it is on its way send nothing; a new opening starts empty', async () => {

@@ -199,10 +199,14 @@ test('a day in a shop, the visitor: an order placed from the calendar, found und
     invoice = await invoiceShown(page, answer);
     assert.deepEqual(invoice.products.map((p) => p.order_count), [3]);
     const cancelled = page.waitForResponse(isPath(/\/confirm-cancel$/));
+    const reloaded = page.waitForResponse((r) => isApiResponse(r, 'POST', '/orders/get-orders-by-status'));
     await button(page, 'لغو').click();
     assert.equal(new URL((await cancelled).url()).search, '?status=cancel');
     await page.getByText('با موفقیت لغو شد', { exact: true }).waitFor();
-    await visible(page.getByTestId('order-list')).waitFor();
+    // Back on the new orders, which load again: the cancelled order has left them.
+    assert.deepEqual((await reloaded).request().postDataJSON(), { status: [1] });
+    await visible(page.getByTestId(`order-card-${orderId}`)).waitFor({ state: 'detached' });
+    await journey.shot(page, 'new-orders-after-cancel');
     assert.deepEqual(withDatabase(journey, (db) => db.prepare('SELECT status FROM orders WHERE id = ?').get(orderId)), { status: 7 });
 
     // It shows under the cancelled orders.

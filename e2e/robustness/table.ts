@@ -462,8 +462,9 @@ export function screens({ editableShop }: TableOptions): Screen[] {
       account: 'visitor',
       tab: true,
       open: (w) => toTab(w, 'نقشه', 'نقشه'),
-      // The page bar with no failure over the map (a page whose paging cannot be read has no page buttons).
-      ready: (page) => withoutFailure(page, 'shops-map-screen').filter({ has: page.getByTestId('map-page-bar') }),
+      // The page bar, its first page in (it is busy until then), with no failure over the map (a page
+      // whose paging cannot be read has no page buttons).
+      ready: (page) => withoutFailure(page, 'shops-map-screen').filter({ has: page.getByTestId('map-page-bar'), hasNot: page.getByTestId('map-page-loading') }),
       calls: [calls.mapPage],
       actions: [
         {

@@ -72,6 +72,7 @@ describe('footer and empty view', () => {
     ['reloading a non-empty list (no paging record)', state(20, undefined, { reloading: 1 }), true, 'indicator'],
     ['empty shop list', state(0, { totalItems: 5 }), true, 'none'],
     ['empty product list before any answer', state(0, undefined), false, 'indicator'],
+    ['empty product list waiting for its first answer: its busy indicator stands in the list, not at its foot', state(0, undefined, { loading: true }), false, 'none'],
     ['empty product list answered empty', state(0, { totalItems: 0 }), false, 'none'],
     ['a failed page: a retry line, also when fewer are held than counted', state(20, { totalItems: 45 }, { pageFailure: failure }), true, 'retry'],
     ['a failed first load over a kept list: no indicator turning for a page that will not come', state(20, undefined, { failure }), true, 'none'],

@@ -2,6 +2,7 @@ import { useCallback, useLayoutEffect, useMemo, useReducer, useRef } from 'react
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import type { Failure, Result } from './api';
+import { useReloadWhenShown, type ChangeTopic } from './changes';
 import type { Id, Page, Paginate } from './records';
 import { logFailure } from './useRequest';
 
@@ -73,12 +74,14 @@ export type FooterKind = 'none' | 'indicator' | 'retry';
 /**
  * The list's foot: a retry line after a failed page; the busy indicator unless every counted item is
  * held (or, on some lists, none is). A failed first load shows its own failure view, so no indicator
- * turns below it for a page that will not come.
+ * turns below it for a page that will not come; nor does one below the indicator of an empty list's
+ * first load.
  */
 export function footerKind(state: PagedState<unknown>, hideWhenEmpty: boolean): FooterKind {
   if (state.pageFailure) return 'retry';
   if (state.failure && state.reloading === 0) return 'none';
-  if (hideWhenEmpty && state.items.length === 0) return 'none';
+  // An empty list waiting for its first answer shows the busy indicator in its own place.
+  if ((hideWhenEmpty || state.loading) && state.items.length === 0) return 'none';
   return state.items.length !== state.paging?.totalItems ? 'indicator' : 'none';
 }
 
@@ -162,6 +165,8 @@ export type PagedListOptions<T, Q> = {
   emptyOnMissingData?: boolean;
   /** The name written before a failure in the log. */
   logLabel: string;
+  /** Changes made on other screens that make the list stale: its last first load runs again when it is next shown. */
+  reloadOn?: readonly ChangeTopic[];
 };
 
 export type PagedList<T, Q> = {
@@ -194,9 +199,12 @@ export function usePagedList<T, Q>(options: PagedListOptions<T, Q>): PagedList<T
   const lastQuery = useRef<{ query: Q } | undefined>(undefined);
   // End-reached can fire more than once for one length of content: one request per page at a time.
   const pageInFlight = useRef<number | undefined>(undefined);
+  const whenShown = useRef(() => {});
+  const { markSeen } = useReloadWhenShown(options.reloadOn ?? [], () => whenShown.current());
 
   const firstLoad = useCallback(async (query: Q) => {
     const o = optionsRef.current;
+    markSeen();
     lastQuery.current = { query };
     dispatch({ type: 'firstLoadStarted', clearPaging: o.clearPagingOnFirstLoad, setLoading: !!o.loadingOnEveryFirstLoad });
     const result = await o.fetchPage(query, undefined);
@@ -216,7 +224,7 @@ export function usePagedList<T, Q>(options: PagedListOptions<T, Q>): PagedList<T
       return;
     }
     dispatch({ type: 'firstLoadAnswered', items: page.items, paging: page.paging });
-  }, []);
+  }, [markSeen]);
 
   const nextPage = useCallback((query?: Q) => {
     const o = optionsRef.current;
@@ -254,6 +262,9 @@ export function usePagedList<T, Q>(options: PagedListOptions<T, Q>): PagedList<T
   const retry = useCallback(() => {
     if (lastQuery.current) void firstLoad(lastQuery.current.query);
   }, [firstLoad]);
+  useLayoutEffect(() => {
+    whenShown.current = retry;
+  });
 
   const setItems = useCallback((change: (items: T[]) => T[]) => dispatch({ type: 'itemsChanged', change }), []);
 

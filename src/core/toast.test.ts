@@ -1,10 +1,14 @@
-import { hideToasts, onToastWaiting, setToastHost, showToast, type ToastHost } from './toast';
+import { hideToast, hideToasts, onToastWaiting, setToastHost, showToast, type ToastHost } from './toast';
 
 function fakeHost() {
   const shown: { text: string; type: string; id: string }[] = [];
   const host: ToastHost = {
     show: (text, options) => shown.push({ text, type: options.type, id: options.id }),
     isOpen: (id) => shown.some((s) => s.id === id),
+    hide: (id) => {
+      const at = shown.findIndex((s) => s.id === id);
+      if (at !== -1) shown.splice(at, 1);
+    },
     hideAll: () => {
       shown.length = 0;
     },
@@ -30,11 +34,15 @@ describe('banners asked for before the host is in', () => {
     stop();
   });
 
-  test('are dropped by a clearing asked for before the host comes', () => {
+  test.each([
+    ['a clearing of every banner', () => hideToasts(), []],
+    ['the taking away of that one banner', () => hideToast('danger', 'خطا'), ['success ثبت شد']],
+  ])('are dropped by %s asked for before the host comes', (_what, drop, left) => {
     showToast('danger', 'خطا');
-    hideToasts();
+    showToast('success', 'ثبت شد');
+    drop();
     const { host, shown } = fakeHost();
     setToastHost(host);
-    expect(shown).toEqual([]);
+    expect(shown.map((s) => `${s.type} ${s.text}`)).toEqual(left);
   });
 });

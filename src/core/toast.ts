@@ -17,6 +17,7 @@ export const toastDefaults: ToastOptions = {
 export type ToastHost = {
   show: (text: string, options: ToastOptions & { type: ToastType; id: string }) => unknown;
   isOpen: (id: string) => boolean;
+  hide: (id: string) => void;
   hideAll: () => void;
 };
 
@@ -51,7 +52,7 @@ export function onToastWaiting(listener: () => void): () => void {
 
 /** Shows a banner, unless the very same one is on show already: a repeated refusal does not stack. */
 export function showToast(type: ToastType, text: string, overrides?: Partial<ToastOptions>): void {
-  const id = `${type}:${text}`;
+  const id = toastId(type, text);
   if (!host) {
     if (!waiting.some((banner) => banner.type === type && banner.text === text)) waiting.push({ type, text, overrides });
     waitingListeners.forEach((listener) => listener());
@@ -59,6 +60,17 @@ export function showToast(type: ToastType, text: string, overrides?: Partial<Toa
   }
   if (host.isOpen(id)) return;
   host.show(text, { ...toastDefaults, ...overrides, type, id });
+}
+
+function toastId(type: ToastType, text: string): string {
+  return `${type}:${text}`;
+}
+
+/** Takes one banner away (or out of those still waiting), when what it reported no longer holds. */
+export function hideToast(type: ToastType, text: string): void {
+  const queued = waiting.findIndex((banner) => banner.type === type && banner.text === text);
+  if (queued !== -1) waiting.splice(queued, 1);
+  host?.hide(toastId(type, text));
 }
 
 /** Clears the banners on show (and those still waiting), when what they reported no longer holds. */

@@ -34,13 +34,14 @@ describe('the parts of a paged list', () => {
   });
 
   test.each([
-    ['before the first answer: nothing', { loading: true }, false, false],
-    ['answered empty: the empty view', {}, true, false],
-    ['failed: the failure view with the server’s words, not the empty view', { failure }, false, true],
-  ])('an empty list %s', (_, state, emptyShown, failureShown) => {
+    ['before the first answer: the busy indicator', { loading: true }, false, false, true],
+    ['answered empty: the empty view', {}, true, false, false],
+    ['failed: the failure view with the server’s words, not the empty view', { failure }, false, true, false],
+  ])('an empty list %s', (_, state, emptyShown, failureShown, busyShown) => {
     render(<ListEmpty paged={paged(state)} empty={empty} />);
     expect(screen.queryByText(empty.text) !== null).toBe(emptyShown);
     expect(screen.queryByText('خطای سرور') !== null).toBe(failureShown);
+    expect(screen.queryByTestId('list-loading') !== null).toBe(busyShown);
   });
 
   test('a failed reload over a list on show: one line above it; «تلاش دوباره» repeats the load; a retry on its way shows busy', () => {

@@ -24,10 +24,20 @@ export function ListFoot({ paged, height }: { paged: Paged; height: number }) {
   );
 }
 
-/** An empty list: its picture and message, or the failure view when the first load failed. */
+/**
+ * An empty list: the busy indicator until the first answer is in, its picture and message, or the
+ * failure view when the first load failed.
+ */
 export function ListEmpty({ paged, empty }: { paged: Paged; empty: EmptyViewProps }) {
-  const { failure, reloading } = paged.state;
+  const { failure, reloading, loading } = paged.state;
   if (failure) return <FailureView failure={failure} onRetry={paged.retry} busy={reloading > 0} />;
+  if (loading) {
+    return (
+      <View style={styles.first} testID="list-loading">
+        <BusyIndicator />
+      </View>
+    );
+  }
   return paged.showEmpty ? <EmptyView {...empty} /> : null;
 }
 
@@ -40,4 +50,5 @@ export function ListHead({ paged }: { paged: Paged }) {
 
 const styles = StyleSheet.create({
   foot: { alignItems: 'center', justifyContent: 'center' },
+  first: { height: 220, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { SignInOutcome } from '../../core/signIn';
 import { hideToasts, showToast } from '../../core/toast';
 import Logo from '../../ui/Logo';
+import Screen from '../../ui/Screen';
 import { colors, fonts } from '../../ui/theme';
 import Text from '../../ui/Text';
 import TextField from '../../ui/TextField';
@@ -50,7 +51,7 @@ export default function LoginScreen({ signIn, onSignedIn }: LoginScreenProps) {
   };
 
   return (
-    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <Screen edges={[]} tone="card" avoidKeyboard>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.logo}>
           <Logo />
@@ -61,12 +62,11 @@ export default function LoginScreen({ signIn, onSignedIn }: LoginScreenProps) {
         <ArrowButton label="ورود" tone="dark" onPress={() => void loginHandler()} />
         <ArrowButton label="شرکت پخش دارم" tone="accent" />
       </ScrollView>
-    </KeyboardAvoidingView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.card },
   content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 28, paddingVertical: 32, gap: 14 },
   logo: { alignItems: 'center', marginBottom: 18 },
   line: { fontFamily: fonts.medium, fontSize: 13, color: colors.inkSoft, textAlign: 'center', marginVertical: 4 },

@@ -1,15 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '../../app/navigation';
+import { useSession } from '../../core/session';
 import { useSignInGuard } from '../../core/signIn';
 import { showToast } from '../../core/toast';
 import { useLoad, useSend } from '../../core/useRequest';
 import BusyButton from '../../ui/BusyButton';
-import BusyIndicator from '../../ui/BusyIndicator';
-import FailureView from '../../ui/FailureView';
+import Screen, { LoadView } from '../../ui/Screen';
 import Text from '../../ui/Text';
 import { colors, radius, space } from '../../ui/theme';
 import { getProfile, postWorkTime } from './api';
@@ -75,11 +73,8 @@ function Record({ record, currency }: { record: ProfileRecord; currency: string 
 /** The staff member's own record, and the two buttons that report the start and the end of visiting. */
 export default function Profile() {
   const navigation = useAppNavigation();
-  const [currency, setCurrency] = useState('');
-  useSignInGuard(
-    () => navigation.replace('LoginScreen'),
-    (stored) => setCurrency(stored.currency ?? ''),
-  );
+  const { currency } = useSession();
+  useSignInGuard(() => navigation.replace('LoginScreen'));
   const profile = useLoad(getProfile, 'Profile failed:');
 
   // Each button sends one report per tap; both send the same record, stamped when pressed.
@@ -90,11 +85,10 @@ export default function Profile() {
     if (result?.ok) showToast('success', result.message ?? workTimeDoneText, { animationType: 'zoom-in' });
   };
 
-  const { state } = profile;
-  const avatar = state.status === 'ready' ? state.value.avatar : '';
+  const avatar = profile.value?.avatar ?? '';
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top']}>
+    <Screen>
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.pictureFrame}>
           {avatar !== '' ? (
@@ -115,13 +109,9 @@ export default function Profile() {
           </Pressable>
         </View>
 
-        {state.status === 'loading' ? (
-          <BusyIndicator style={styles.busy} testID="profile-loading" />
-        ) : state.status === 'failed' ? (
-          <FailureView failure={state.failure} onRetry={profile.retry} />
-        ) : (
-          <Record record={state.value} currency={currency} />
-        )}
+        <LoadView load={profile} name="profile" busyStyle={styles.busy}>
+          {(record) => <Record record={record} currency={currency} />}
+        </LoadView>
 
         <View style={styles.buttons}>
           <BusyButton
@@ -140,12 +130,11 @@ export default function Profile() {
           />
         </View>
       </ScrollView>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.page },
   content: { padding: space.l, gap: space.m, paddingBottom: space.xxl },
   pictureFrame: { alignSelf: 'center', width: 180, height: 160, marginTop: space.s },
   picture: { width: 180, height: 160, borderRadius: radius.xl },
@@ -162,7 +151,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.8 },
-  busy: { height: 280 },
+  busy: { height: 280, alignItems: 'center', justifyContent: 'center' },
   name: { marginTop: space.xs },
   minSales: { backgroundColor: colors.card, borderRadius: radius.l, paddingVertical: space.m, paddingHorizontal: space.l, gap: space.xs },
   card: {

@@ -1,17 +1,15 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { AppState, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '../../app/navigation';
-import type { Result } from '../../core/api';
-import { authStore } from '../../core/authStore';
 import { dailyReportDates } from '../../core/jalali';
+import { useSession } from '../../core/session';
 import { useLoad, type Load } from '../../core/useRequest';
 import BusyIndicator from '../../ui/BusyIndicator';
-import FailureView from '../../ui/FailureView';
 import { defaultOf, lazyPart, partLoader } from '../../ui/lazyPart';
 import { piecePlaces } from '../../ui/partPlaces';
+import Screen, { LoadView } from '../../ui/Screen';
 import ScreenHeader from '../../ui/ScreenHeader';
 import Text from '../../ui/Text';
 import { colors, radius, space } from '../../ui/theme';
@@ -34,14 +32,6 @@ const widestChart = 420;
 const sidePadding = space.l;
 // Room between the last bar and the card's edge; the chart kit draws the last bar close to its end.
 const chartEndRoom = space.m;
-
-async function storedCurrency(): Promise<Result<string>> {
-  try {
-    return { ok: true, value: (await authStore.get('currency')) ?? '' };
-  } catch (error) {
-    return { ok: false, failure: { detail: error instanceof Error ? error.message : String(error) } };
-  }
-}
 
 /**
  * Draws the screen again when it comes back into view or the app comes back to the front, so that
@@ -84,28 +74,27 @@ function Tabs({ chosen, onChoose }: { chosen: ReportPeriod; onChoose: (period: R
 }
 
 function PeriodReport({ load, period, currency, chartWidth }: { load: Load<Report>; period: ReportPeriod; currency: string; chartWidth: number }) {
-  const { state } = load;
-  const busy = <BusyIndicator style={styles.busy} testID="report-loading" />;
-  if (state.status === 'loading') return busy;
-  if (state.status === 'failed') return <FailureView failure={state.failure} onRetry={load.retry} />;
-  const { saleReport, statusReport } = state.value;
   return (
-    <>
-      <View style={styles.chartFrame}>
-        <ReportChart bars={chartBars(statusReport)} colour={periodColours[period]} width={chartWidth} />
-      </View>
-      {saleReport.length > 0 ? (
-        <View style={styles.rows} testID="sale-rows">
-          {saleReport.map((row, i) => (
-            <View key={i} style={[styles.row, i > 0 && styles.rowLine]}>
-              <Text variant="label" testID="sale-row">
-                {saleRowText(row, currency)}
-              </Text>
+    <LoadView load={load} name="report" busyStyle={styles.busy}>
+      {({ saleReport, statusReport }) => (
+        <>
+          <View style={styles.chartFrame}>
+            <ReportChart bars={chartBars(statusReport)} colour={periodColours[period]} width={chartWidth} />
+          </View>
+          {saleReport.length > 0 ? (
+            <View style={styles.rows} testID="sale-rows">
+              {saleReport.map((row, i) => (
+                <View key={i} style={[styles.row, i > 0 && styles.rowLine]}>
+                  <Text variant="label" testID="sale-row">
+                    {saleRowText(row, currency)}
+                  </Text>
+                </View>
+              ))}
             </View>
-          ))}
-        </View>
-      ) : null}
-    </>
+          ) : null}
+        </>
+      )}
+    </LoadView>
   );
 }
 
@@ -118,29 +107,26 @@ export default function Reports() {
 
   // Computed on every drawing: a drawing on another calendar day asks for that day's report.
   const { start, end } = dailyReportDates(new Date());
-  const currency = useLoad(storedCurrency, 'Reading the currency failed:');
+  const { currency } = useSession();
   const day = useLoad(() => getReport('day', { start, end }), 'Daily report failed:', [start, end]);
   const month = useLoad(() => getReport('month'), 'Monthly report failed:');
   const year = useLoad(() => getReport('year'), 'Yearly report failed:');
   const loads: Record<ReportPeriod, Load<Report>> = { day, month, year };
-  const currencyName = currency.state.status === 'ready' ? currency.state.value : '';
   const chartWidth = Math.min(widestChart, width - 2 * sidePadding - chartEndRoom);
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top']}>
+    <Screen header={<ScreenHeader title="گزارشات" start={{ icon: 'settings-outline', label: 'تنظیمات', onPress: () => navigation.navigate('Setting') }} />}>
       <ScrollView contentContainerStyle={styles.content}>
-        <ScreenHeader title="گزارشات" start={{ icon: 'settings-outline', label: 'تنظیمات', onPress: () => navigation.navigate('Setting') }} />
         <View style={styles.body}>
           <Tabs chosen={period} onChoose={setPeriod} />
-          <PeriodReport key={period} load={loads[period]} period={period} currency={currencyName} chartWidth={chartWidth} />
+          <PeriodReport key={period} load={loads[period]} period={period} currency={currency} chartWidth={chartWidth} />
         </View>
       </ScrollView>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.page },
   content: { paddingBottom: space.xxl },
   body: { paddingHorizontal: sidePadding, gap: space.m },
   tabs: { flexDirection: 'row', backgroundColor: colors.line, borderRadius: radius.m, padding: space.xs, gap: space.xs },
@@ -153,7 +139,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
-  busy: { height: 220 },
+  busy: { height: 220, alignItems: 'center', justifyContent: 'center' },
   chartFrame: { alignItems: 'center', paddingRight: chartEndRoom, backgroundColor: '#ffffff', borderRadius: radius.m, overflow: 'hidden' },
   rows: { backgroundColor: colors.card, borderRadius: radius.l, paddingHorizontal: space.l, paddingVertical: space.s },
   row: { paddingVertical: space.m },

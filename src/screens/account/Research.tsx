@@ -1,7 +1,6 @@
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View, type FlatListProps } from 'react-native';
 import DropDownPicker, { pickerFieldLabel, type ItemType } from '../../ui/DropDown';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '../../app/navigation';
 import { log } from '../../core/log';
@@ -14,6 +13,7 @@ import BusyButton from '../../ui/BusyButton';
 import BusyIndicator, { sendingText } from '../../ui/BusyIndicator';
 import FailureView from '../../ui/FailureView';
 import PhotoField from '../../ui/PhotoField';
+import Screen from '../../ui/Screen';
 import ScreenHeader from '../../ui/ScreenHeader';
 import { useTextScale } from '../../ui/fontScale';
 import { scaledType } from '../../ui/Text';
@@ -96,8 +96,10 @@ export default function Research() {
   };
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
-      <ScreenHeader title="تحقیقات میدانی" start={{ icon: 'settings-outline', label: 'تنظیمات', onPress: () => navigation.navigate('Setting') }} />
+    <Screen
+      header={<ScreenHeader title="تحقیقات میدانی" start={{ icon: 'settings-outline', label: 'تنظیمات', onPress: () => navigation.navigate('Setting') }} />}
+      edges={['top', 'bottom']}
+    >
       {/* The drop-downs stand outside the scrolling part: the shop list scrolls by itself, rows in view only. */}
       <View style={styles.pickers}>
         {shops.state.status === 'failed' ? (
@@ -153,12 +155,11 @@ export default function Research() {
           <BusyButton label="تایید" onPress={() => void send()} />
         )}
       </ScrollView>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.page },
   pickers: { paddingHorizontal: space.l, gap: space.m, zIndex: 1 },
   content: { padding: space.l, gap: space.m, paddingBottom: space.xxl },
   busy: { height: 48 },

@@ -1,17 +1,17 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '../../app/navigation';
 import { settings } from '../../core/config';
 import { formatDigits } from '../../core/format';
-import type { User } from '../../core/records';
+import { useSession } from '../../core/session';
 import { signOut, useSignInGuard } from '../../core/signIn';
 import { useSend } from '../../core/useRequest';
 import { openUrl } from '../../platform/openUrl';
 import { shareText } from '../../platform/share';
 import CardButton from '../../ui/CardButton';
+import Screen from '../../ui/Screen';
 import Sheet from '../../ui/Sheet';
 import { colors, fonts } from '../../ui/theme';
 import { invitationText } from './invitation';
@@ -59,13 +59,10 @@ function SignOutSheet({ onStay, onLeave }: { onStay: () => void; onLeave: () => 
 
 export default function Setting() {
   const navigation = useAppNavigation();
-  const [user, setUser] = useState<User | undefined>(undefined);
+  const { user } = useSession();
   const [askSignOut, setAskSignOut] = useState(false);
 
-  useSignInGuard(
-    () => navigation.replace('LoginScreen'),
-    (stored) => setUser(stored.user),
-  );
+  useSignInGuard(() => navigation.replace('LoginScreen'));
 
   // One sign-out at a time: a second tap while the first is on its way does nothing.
   const leaving = useSend(signOut, 'Logout failed:', { failureBanner: false });
@@ -87,7 +84,7 @@ export default function Setting() {
   ];
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top']}>
+    <Screen overlay={askSignOut ? <SignOutSheet onStay={() => setAskSignOut(false)} onLeave={() => void logoutHandler()} /> : null}>
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.title}>تنظیمات</Text>
         <CardButton label="نمایه کاربر" onPress={() => navigation.navigate('Profile')} style={styles.userCard} contentStyle={styles.userRow}>
@@ -121,13 +118,11 @@ export default function Setting() {
           <Row key={row.label} {...row} />
         ))}
       </ScrollView>
-      {askSignOut ? <SignOutSheet onStay={() => setAskSignOut(false)} onLeave={() => void logoutHandler()} /> : null}
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.page },
   content: { padding: 16, gap: 10 },
   title: { fontFamily: fonts.black, fontSize: 22, color: colors.ink, textAlign: 'right', marginBottom: 6 },
   pressed: { opacity: 0.8 },

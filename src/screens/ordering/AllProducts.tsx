@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { listPresets, usePagedList } from '../../core/pagedList';
+import { useSession } from '../../core/session';
+import Screen from '../../ui/Screen';
 import Text from '../../ui/Text';
-import { colors, space } from '../../ui/theme';
+import { space } from '../../ui/theme';
 import { useLatest } from '../../ui/useLatest';
 import { getAllProducts, type ProductQuery } from './api';
 import type { ProductRow } from './cart';
-import { useStoredCurrency } from './currency';
 import ProductFilterSheet from './ProductFilterSheet';
 import ProductList from './ProductList';
 import { ProductTopBar } from './ProductScreenParts';
@@ -18,7 +18,7 @@ import { useProductSheets } from './useProductSheets';
 
 /** The whole catalogue, to browse: search, a category, pictures, descriptions and gifts. Nothing is counted here. */
 export default function AllProducts() {
-  const currency = useStoredCurrency();
+  const { currency } = useSession();
   const [search, setSearch] = useState('');
   const [filterOpen, setFilterOpen] = useState(false);
   // The brand is chosen and shown, but narrows nothing here: it stays when the category changes.
@@ -47,11 +47,29 @@ export default function AllProducts() {
   const onRefresh = useCallback(() => void refresh(latestQuery.current()), [refresh, latestQuery]);
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top']}>
-      <ProductTopBar search={search} onChangeSearch={setSearch} onSearch={() => getProductsHandler(query())} onFilter={() => setFilterOpen(true)} />
-      <Text variant="heading" align="center" accessibilityRole="header" style={styles.title}>
-        پیش نمایش کالا ها
-      </Text>
+    <Screen
+      header={
+        <>
+          <ProductTopBar search={search} onChangeSearch={setSearch} onSearch={() => getProductsHandler(query())} onFilter={() => setFilterOpen(true)} />
+          <Text variant="heading" align="center" accessibilityRole="header" style={styles.title}>
+            پیش نمایش کالا ها
+          </Text>
+        </>
+      }
+      overlay={
+        <>
+          {filterOpen ? (
+            <ProductFilterSheet
+              filters={filters}
+              companyTitle="انتخاب دسته بندی داخلی"
+              onApply={() => getProductsHandler(query())}
+              onClose={() => setFilterOpen(false)}
+            />
+          ) : null}
+          {sheet}
+        </>
+      }
+    >
       <ProductList
         paged={paged}
         variant="catalogue"
@@ -62,20 +80,10 @@ export default function AllProducts() {
         endSpace={space.l}
         testID="catalogue-list"
       />
-      {filterOpen ? (
-        <ProductFilterSheet
-          filters={filters}
-          companyTitle="انتخاب دسته بندی داخلی"
-          onApply={() => getProductsHandler(query())}
-          onClose={() => setFilterOpen(false)}
-        />
-      ) : null}
-      {sheet}
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.page },
   title: { marginBottom: space.xs },
 });

@@ -1,16 +1,14 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '../../app/navigation';
 import { useRouteParams } from '../../app/routeParams';
 import { listPresets, usePagedList } from '../../core/pagedList';
+import { useSession } from '../../core/session';
 import { showToast } from '../../core/toast';
 import { useSend } from '../../core/useRequest';
-import { colors } from '../../ui/theme';
+import Screen from '../../ui/Screen';
 import { getOrderEdit, patchOrder } from './api';
 import { cartTotal, orderLines, type OrderLine, type ProductRow } from './cart';
-import { useStoredCurrency } from './currency';
 import { isZero } from './decimal';
 import ProductFilterSheet from './ProductFilterSheet';
 import ProductList from './ProductList';
@@ -29,7 +27,7 @@ export const moveDelayMs = 2000;
 export default function EditOrder() {
   const { orderId } = useRouteParams<'EditOrder'>();
   const navigation = useAppNavigation();
-  const currency = useStoredCurrency();
+  const { currency } = useSession();
   const [search, setSearch] = useState('');
   const [filterOpen, setFilterOpen] = useState(false);
   const filters = useProductFilters({ clearBrandOnCategory: true });
@@ -55,7 +53,8 @@ export default function EditOrder() {
     void firstLoad(null);
   }, [firstLoad]);
 
-  const sending = useSend((lines: OrderLine[]) => patchOrder(orderId, lines), 'Order update failed:');
+  // The lists and the invoice that show the order load again when next shown.
+  const sending = useSend((lines: OrderLine[]) => patchOrder(orderId, lines), 'Order update failed:', { changes: ['orders'] });
   const addToCartHandler = async () => {
     const result = await sending.run(orderLines(items, orderId));
     if (!result?.ok) return;
@@ -67,9 +66,22 @@ export default function EditOrder() {
   const onRefresh = useCallback(() => void refresh(null), [refresh]);
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top']}>
-      <ProductTopBar search={search} onChangeSearch={setSearch} onSearch={() => (isZero(total) ? productHandler() : undefined)} onFilter={() => setFilterOpen(true)} />
-      <CartBar total={total} currency={currency} />
+    <Screen
+      header={
+        <>
+          <ProductTopBar search={search} onChangeSearch={setSearch} onSearch={() => (isZero(total) ? productHandler() : undefined)} onFilter={() => setFilterOpen(true)} />
+          <CartBar total={total} currency={currency} />
+        </>
+      }
+      overlay={
+        <>
+          {filterOpen ? (
+            <ProductFilterSheet filters={filters} companyTitle="انتخاب دسته بندی داخلی" onApply={productHandler} onClose={() => setFilterOpen(false)} />
+          ) : null}
+          {sheet}
+        </>
+      }
+    >
       <ProductList
         paged={paged}
         variant="edit"
@@ -81,14 +93,6 @@ export default function EditOrder() {
         testID="edit-list"
       />
       <FloatingButton label="ویرایش فاکتور" busy={sending.busy} onPress={() => void addToCartHandler()} />
-      {filterOpen ? (
-        <ProductFilterSheet filters={filters} companyTitle="انتخاب دسته بندی داخلی" onApply={productHandler} onClose={() => setFilterOpen(false)} />
-      ) : null}
-      {sheet}
-    </SafeAreaView>
+    </Screen>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.page },
-});

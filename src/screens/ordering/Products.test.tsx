@@ -296,9 +296,12 @@ describe('Products: the card and its sheets', () => {
     const { server } = await openScreen('Products', { shopId }, () => undefined);
     const req = await server.waitFor('POST', productsPath);
     expect(screen.queryByText('کالایی ثبت نشده است')).toBeNull();
-    expect(screen.getByTestId('list-end-indicator')).toBeTruthy();
+    // One busy indicator, in the empty list's place, not a second at its foot.
+    expect(screen.getByTestId('list-loading')).toBeTruthy();
+    expect(screen.queryByTestId('list-end-indicator')).toBeNull();
     await act(async () => req.respond(200, { data: { products: [], paginate: { totalItems: 0, itemsPerPage: 10, page: 1 } } }));
     expect(screen.getByText('کالایی ثبت نشده است')).toBeTruthy();
+    expect(screen.queryByTestId('list-loading')).toBeNull();
     expect(screen.queryByTestId('list-end-indicator')).toBeNull();
   });
 });

@@ -1,19 +1,17 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { sendLocation } from '../../app/locationReporter';
 import { useRouteParams } from '../../app/routeParams';
 import type { Result } from '../../core/api';
 import { listPresets, usePagedList } from '../../core/pagedList';
 import type { Id } from '../../core/records';
+import { useSession } from '../../core/session';
 import { showToast } from '../../core/toast';
 import { useSend } from '../../core/useRequest';
-import { colors } from '../../ui/theme';
+import Screen from '../../ui/Screen';
 import { useLatest } from '../../ui/useLatest';
 import { confirmOrder, getShopProducts, postOrder, type ProductQuery } from './api';
 import { cartTotal, orderLines, sameLines, type OrderLine, type ProductRow } from './cart';
-import { useStoredCurrency } from './currency';
 import { isZero, zero } from './decimal';
 import ProductFilterSheet from './ProductFilterSheet';
 import ProductList from './ProductList';
@@ -59,7 +57,7 @@ async function placeAndConfirm(pending: { current: Pending | undefined }, lines:
 /** A shop's products: the counts of an order, its running total, and the order placed with one tap. */
 export default function Products() {
   const { shopId } = useRouteParams<'Products'>();
-  const currency = useStoredCurrency();
+  const { currency } = useSession();
   const [search, setSearch] = useState('');
   const [filterOpen, setFilterOpen] = useState(false);
   const filters = useProductFilters({ clearBrandOnCategory: true });
@@ -93,7 +91,8 @@ export default function Products() {
   }, [firstLoad]);
 
   const pending = useRef<Pending | undefined>(undefined);
-  const placing = useSend((lines: OrderLine[]) => placeAndConfirm(pending, lines), 'Order failed:');
+  // A placed order joins the new orders: their list loads again when next shown.
+  const placing = useSend((lines: OrderLine[]) => placeAndConfirm(pending, lines), 'Order failed:', { changes: ['orders'] });
 
   const addToCartHandler = async () => {
     const result = await placing.run(orderLines(items, shopId));
@@ -113,9 +112,22 @@ export default function Products() {
   const onRefresh = useCallback(() => void refresh(latestQuery.current()), [refresh, latestQuery]);
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top']}>
-      <ProductTopBar search={search} onChangeSearch={setSearch} onSearch={onSearch} onFilter={() => setFilterOpen(true)} />
-      <CartBar total={total} currency={currency} />
+    <Screen
+      header={
+        <>
+          <ProductTopBar search={search} onChangeSearch={setSearch} onSearch={onSearch} onFilter={() => setFilterOpen(true)} />
+          <CartBar total={total} currency={currency} />
+        </>
+      }
+      overlay={
+        <>
+          {filterOpen ? (
+            <ProductFilterSheet filters={filters} companyTitle="زیر دسته اصلی" onApply={() => productHandler(query())} onClose={() => setFilterOpen(false)} />
+          ) : null}
+          {sheet}
+        </>
+      }
+    >
       <ProductList
         paged={paged}
         variant="order"
@@ -127,14 +139,6 @@ export default function Products() {
         testID="product-list"
       />
       <FloatingButton label="افزودن به سبد خرید" busy={placing.busy} onPress={() => void addToCartHandler()} />
-      {filterOpen ? (
-        <ProductFilterSheet filters={filters} companyTitle="زیر دسته اصلی" onApply={() => productHandler(query())} onClose={() => setFilterOpen(false)} />
-      ) : null}
-      {sheet}
-    </SafeAreaView>
+    </Screen>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.page },
-});

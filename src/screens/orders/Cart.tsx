@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '../../app/navigation';
 import type { RouteName } from '../../app/routeParams';
+import Screen from '../../ui/Screen';
 import { colors, fonts } from '../../ui/theme';
 
 type Width = 'wide' | 'narrow' | 'half';
@@ -37,7 +37,7 @@ const widths: Record<Width, `${number}%`> = { wide: '63%', narrow: '33%', half: 
 export default function Cart() {
   const navigation = useAppNavigation();
   return (
-    <SafeAreaView style={styles.screen} edges={['top']}>
+    <Screen>
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.title}>سبد خرید</Text>
         {cartRows.map((row) => (
@@ -65,12 +65,11 @@ export default function Cart() {
           </View>
         ))}
       </ScrollView>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.page },
   content: { paddingHorizontal: 16, paddingVertical: 18, alignItems: 'center' },
   title: { fontFamily: fonts.black, fontSize: 22, color: colors.ink, marginBottom: 18, alignSelf: 'stretch', textAlign: 'right', maxWidth: 400, width: '100%' },
   row: { flexDirection: 'row', justifyContent: 'space-between', width: '100%', maxWidth: 400, marginBottom: 12 },

@@ -28,7 +28,7 @@ export type CombackModalProps = {
 export default function CombackModal({ setShow, id, item, productHandler }: CombackModalProps) {
   const [count, setCount] = useState('');
   const [reason, setReason] = useState('');
-  const sending = useSend((body: ItemReturn) => returnItem(id, body), 'Item return failed:');
+  const sending = useSend((body: ItemReturn) => returnItem(id, body), 'Item return failed:', { changes: ['orders'] });
   const open = useRef(true);
   useEffect(
     () => () => {
@@ -40,7 +40,7 @@ export default function CombackModal({ setShow, id, item, productHandler }: Comb
   const send = async () => {
     const refusal = returnRefusal(count, reason, item.order_count);
     if (refusal) {
-      showToast('danger', refusal);
+      sending.refuse(refusal);
       return;
     }
     const result = await sending.run(itemReturnBody(item.id, count, reason));

@@ -113,6 +113,37 @@ describe('returning an item', () => {
     expect(server.find('GET', path)).toHaveLength(2);
   });
 
+  test('the refusals of one return do not stack, and a return that goes through takes away the last', async () => {
+    let sends = 0;
+    await openReturns((s) => {
+      s.on('GET', path, ok({ products: [milk, rice] }));
+      s.on('POST', path, (): Reply => (++sends === 1 ? { status: 422, body: { data: null, message: 'این کالا قابل برگشت نیست.' } } : ok({ order_id: factorId })));
+    });
+    const refusals = ['لطفا تمام فیلدها را پر کنید.', 'تعداد وارد شده بیشتر از تعداد کالاست.', 'این کالا قابل برگشت نیست.'];
+    const onShow = () => refusals.filter((text) => screen.queryByText(text) !== null);
+    // The clock is the test's: no banner reaches its 4000 ms here, so one that goes was taken away.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const until = async (holds: () => boolean) => {
+      for (let ms = 0; ms < 1500 && !holds(); ms += 10) await act(async () => jest.advanceTimersByTime(10));
+      return holds();
+    };
+    try {
+      fireEvent.press(card(1).getByRole('button', { name: 'برگشت شیر کم‌چرب' }));
+      fill('', '');
+      expect(await until(() => onShow().length === 1)).toBe(true);
+      fill('4', 'خراب');
+      await until(() => onShow().join() === refusals[1]);
+      expect(onShow()).toEqual([refusals[1]]);
+      fill('2', '');
+      expect(await until(() => onShow().join() === refusals[2])).toBe(true);
+      fill('1', '');
+      expect(await until(() => screen.queryByText('با موفقیت برگشت خورد') !== null && onShow().length === 0)).toBe(true);
+      expect(sends).toBe(2);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test('one return at a time: taps while it is on its way send nothing; a new opening starts empty', async () => {
     const { server } = await openReturns((s) => {
       s.on('GET', path, ok({ products: [milk, rice] }));

@@ -1,22 +1,22 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useState } from 'react';
-import { ActivityIndicator, FlatList, Image, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { FlatList, Image, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation';
 import { useRouteParams } from '../../app/routeParams';
 import { formatPercent, labelled } from '../../core/format';
+import { useSession } from '../../core/session';
 import { useSignInGuard } from '../../core/signIn';
+import { useLoad } from '../../core/useRequest';
 import Amount from '../../ui/Amount';
-import FailureView from '../../ui/FailureView';
 import LabelValue from '../../ui/LabelValue';
+import Screen from '../../ui/Screen';
 import Text from '../../ui/Text';
 import { colors, radius, space } from '../../ui/theme';
 import { getReturnable } from './api';
 import CombackModal from './CombackModal';
 import { countText, money } from './invoiceFormat';
 import type { Returnable } from './records';
-import { useReloadable } from './useReloadable';
 
 function Picture({ uri }: { uri: string }) {
   const [failed, setFailed] = useState(false);
@@ -92,53 +92,40 @@ const keyOf = (item: Returnable, index: number) => `${String(item.id)}-${index}`
 export default function ComeBack() {
   const { factorId } = useRouteParams<'ComeBack'>();
   const navigation = useAppNavigation();
-  const [currency, setCurrency] = useState('');
-  useSignInGuard(
-    () => navigation.replace('LoginScreen'),
-    (stored) => setCurrency(stored.currency ?? ''),
-  );
-  const list = useReloadable(() => getReturnable(factorId), 'Returnable items failed:');
+  const { currency } = useSession();
+  useSignInGuard(() => navigation.replace('LoginScreen'));
+  const list = useLoad(() => getReturnable(factorId), 'Returnable items failed:', [factorId], { reloadOn: ['orders'] });
   const [chosen, setChosen] = useState<Returnable | undefined>(undefined);
   const choose = useCallback((item: Returnable) => setChosen(item), []);
-  const items = list.value;
-
-  let body: React.JSX.Element;
-  if (items === undefined) {
-    body = list.failure && !list.loading ? (
-      <FailureView failure={list.failure} onRetry={list.reload} />
-    ) : (
-      <ActivityIndicator size="large" color={colors.accent} style={styles.busy} accessibilityLabel="در حال بارگیری" testID="returns-loading" />
-    );
-  } else {
-    body = (
-      <FlatList
-        data={items}
-        keyExtractor={keyOf}
-        renderItem={({ item }) => <ReturnCard item={item} currency={currency} onReturn={choose} />}
-        ListHeaderComponent={list.failure ? <FailureView failure={list.failure} onRetry={list.reload} busy={list.loading} size="line" testID="returns-reload-failure" /> : null}
-        ListEmptyComponent={
-          <Text variant="label" tone="soft" align="center" style={styles.empty}>
-            کالایی برای برگشت نمانده است
-          </Text>
-        }
-        contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={list.refresh} colors={[colors.accent]} tintColor={colors.accent} />}
-        testID="return-list"
-      />
-    );
-  }
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top']}>
-      {body}
-      {chosen ? <CombackModal setShow={(show) => (show ? undefined : setChosen(undefined))} id={factorId} item={chosen} productHandler={list.reload} /> : null}
-    </SafeAreaView>
+    <Screen
+      load={list}
+      name="returns"
+      overlay={
+        chosen ? <CombackModal setShow={(show) => (show ? undefined : setChosen(undefined))} id={factorId} item={chosen} productHandler={() => void list.reload()} /> : null
+      }
+    >
+      {(items) => (
+        <FlatList
+          data={items}
+          keyExtractor={keyOf}
+          renderItem={({ item }) => <ReturnCard item={item} currency={currency} onReturn={choose} />}
+          ListEmptyComponent={
+            <Text variant="label" tone="soft" align="center" style={styles.empty}>
+              کالایی برای برگشت نمانده است
+            </Text>
+          }
+          contentContainerStyle={styles.content}
+          refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={() => void list.refresh()} colors={[colors.accent]} tintColor={colors.accent} />}
+          testID="return-list"
+        />
+      )}
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.page },
-  busy: { flex: 1 },
   content: { paddingVertical: space.s, paddingBottom: space.xxl },
   empty: { marginTop: 120 },
   card: {

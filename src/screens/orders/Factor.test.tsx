@@ -225,6 +225,8 @@ describe('the comment sheet', () => {
     expect(sheet().getByLabelText('توضیحات').props.value).toBe('  صبح تحویل شود ');
     fireEvent.press(sheet().getByRole('button', { name: 'ثبت' }));
     expect(await screen.findByText('توضیحات با موفقیت ثبت شد')).toBeTruthy();
+    // The failure no longer holds: its banner goes when the success is in.
+    await waitFor(() => expect(screen.queryByText('ثبت نشد')).toBeNull(), { timeout: 1000 });
     await waitFor(() => expect(screen.queryByTestId('factor-description')).toBeNull());
     expect(server.find('POST', comment).map((r) => r.body)).toEqual([{ comment: '  صبح تحویل شود ' }, { comment: '  صبح تحویل شود ' }]);
     press('ثبت توضیحات');

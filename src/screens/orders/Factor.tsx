@@ -1,15 +1,14 @@
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation';
 import { useRouteParams } from '../../app/routeParams';
-import type { User } from '../../core/records';
+import { useSession } from '../../core/session';
 import { useSignInGuard } from '../../core/signIn';
 import { showToast } from '../../core/toast';
-import { useSend } from '../../core/useRequest';
+import { useLoad, useSend } from '../../core/useRequest';
 import BusyButton from '../../ui/BusyButton';
-import FailureView from '../../ui/FailureView';
+import Screen from '../../ui/Screen';
 import Text from '../../ui/Text';
 import { colors, radius, space } from '../../ui/theme';
 import CallModal from '../shops/LazyCallModal';
@@ -18,7 +17,6 @@ import FactorDescription from './FactorDescription';
 import { invoiceActions, nothingToPay, paidInFullText, type ActionButton } from './factorActions';
 import InvoiceView, { InvoiceHeader } from './InvoiceView';
 import { usePrint } from './usePrint';
-import { useReloadable } from './useReloadable';
 import SwitchRow from '../../ui/SwitchRow';
 
 export const cancelledText = 'با موفقیت لغو شد';
@@ -27,21 +25,15 @@ type Sheet = { kind: 'call'; phone: string } | { kind: 'comment' } | undefined;
 
 /**
  * One order's invoice with the actions its state and the user's role allow. Until the stored user
- * is read, the screen acts for a visitor.
+ * is read, the screen acts for a visitor. A change of an order made elsewhere (a return, an edit, a
+ * payment) loads the invoice again when it is next shown.
  */
 export default function Factor() {
   const { factorId } = useRouteParams<'Factor'>();
   const navigation = useAppNavigation();
-  const [user, setUser] = useState<User | undefined>(undefined);
-  const [currency, setCurrency] = useState('');
-  useSignInGuard(
-    () => navigation.replace('LoginScreen'),
-    (stored) => {
-      setUser(stored.user);
-      setCurrency(stored.currency ?? '');
-    },
-  );
-  const invoice = useReloadable(() => getInvoice(factorId), 'Invoice failed:');
+  const { user, currency } = useSession();
+  useSignInGuard(() => navigation.replace('LoginScreen'));
+  const invoice = useLoad(() => getInvoice(factorId), 'Invoice failed:', [factorId], { reloadOn: ['orders'] });
   const order = invoice.value;
   const [sheet, setSheet] = useState<Sheet>(undefined);
   // The switch keeps its position through reloads.
@@ -49,8 +41,8 @@ export default function Factor() {
   const printable = useMemo(() => (order ? { order, currency } : undefined), [order, currency]);
   const { print, share } = usePrint(printable);
 
-  const cancelling = useSend(() => cancelOrder(factorId), 'Cancel failed:');
-  const returning = useSend(() => returnWholeInvoice(factorId), 'Whole return failed:');
+  const cancelling = useSend(() => cancelOrder(factorId), 'Cancel failed:', { changes: ['orders'] });
+  const returning = useSend(() => returnWholeInvoice(factorId), 'Whole return failed:', { changes: ['orders'] });
   const actions = invoiceActions(user?.type, order?.Status ?? '');
 
   const cancleHandler = async () => {
@@ -101,68 +93,58 @@ export default function Factor() {
     </Pressable>
   );
 
-  let body: React.JSX.Element;
-  if (order === undefined) {
-    body = (
-      <>
-        {invoice.failure && !invoice.loading ? (
-          <FailureView failure={invoice.failure} onRetry={invoice.reload} />
-        ) : (
-          <ActivityIndicator size="large" color={colors.accent} style={styles.busy} accessibilityLabel="در حال بارگیری" testID="invoice-loading" />
-        )}
-        <View style={styles.padded}>{commentButton}</View>
-      </>
-    );
-  } else {
-    body = (
-      <>
-        {invoice.failure ? <FailureView failure={invoice.failure} onRetry={invoice.reload} busy={invoice.loading} size="line" testID="invoice-reload-failure" /> : null}
-        <InvoiceView
-          order={order}
-          currency={currency}
-          onEditItems={actions.editIcons ? () => navigation.navigate('EditOrder', { orderId: factorId }) : undefined}
-          onCall={(mobile) => setSheet({ kind: 'call', phone: mobile })}
-          beforeTotals={commentButton}
-        >
-          {actions.buttons.length > 0 ? (
-            <View style={styles.actions} testID="invoice-actions">
-              {actions.buttons.map((button) => (
-                <BusyButton key={button.action} label={button.label} onPress={() => act(button)} busy={busyOf(button)} style={styles.action} />
-              ))}
-            </View>
-          ) : null}
-          {actions.wholeSwitch ? (
-            <SwitchRow label="برگشت کل فاکتور" value={whole} onValueChange={setWhole} />
-          ) : null}
-        </InvoiceView>
-      </>
-    );
-  }
-
   return (
-    <SafeAreaView style={styles.screen} edges={['top']}>
-      <ScrollView
-        contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={invoice.refreshing} onRefresh={invoice.refresh} colors={[colors.accent]} tintColor={colors.accent} />}
-        testID="factor"
-      >
+    <Screen
+      header={
         <InvoiceHeader
           onPrint={order ? print : undefined}
           onShare={order ? share : undefined}
           onPay={actions.payIcon ? pay : undefined}
         />
-        {body}
-      </ScrollView>
-      {sheet?.kind === 'call' ? <CallModal phone={sheet.phone} constPhone={sheet.phone} setShow={() => setSheet(undefined)} /> : null}
-      {sheet?.kind === 'comment' ? <FactorDescription factorId={factorId} setShow={() => setSheet(undefined)} /> : null}
-    </SafeAreaView>
+      }
+      load={invoice}
+      name="invoice"
+      // A comment needs only the order: its button stands before the invoice is in, and without it.
+      withoutValue={<View style={styles.padded}>{commentButton}</View>}
+      busyStyle={styles.busy}
+      overlay={
+        <>
+          {sheet?.kind === 'call' ? <CallModal phone={sheet.phone} constPhone={sheet.phone} setShow={() => setSheet(undefined)} /> : null}
+          {sheet?.kind === 'comment' ? <FactorDescription factorId={factorId} setShow={() => setSheet(undefined)} /> : null}
+        </>
+      }
+    >
+      {(shown) => (
+        <ScrollView
+          contentContainerStyle={styles.content}
+          refreshControl={<RefreshControl refreshing={invoice.refreshing} onRefresh={() => void invoice.refresh()} colors={[colors.accent]} tintColor={colors.accent} />}
+          testID="factor"
+        >
+          <InvoiceView
+            order={shown}
+            currency={currency}
+            onEditItems={actions.editIcons ? () => navigation.navigate('EditOrder', { orderId: factorId }) : undefined}
+            onCall={(mobile) => setSheet({ kind: 'call', phone: mobile })}
+            beforeTotals={commentButton}
+          >
+            {actions.buttons.length > 0 ? (
+              <View style={styles.actions} testID="invoice-actions">
+                {actions.buttons.map((button) => (
+                  <BusyButton key={button.action} label={button.label} onPress={() => act(button)} busy={busyOf(button)} style={styles.action} />
+                ))}
+              </View>
+            ) : null}
+            {actions.wholeSwitch ? <SwitchRow label="برگشت کل فاکتور" value={whole} onValueChange={setWhole} /> : null}
+          </InvoiceView>
+        </ScrollView>
+      )}
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.page },
   content: { paddingBottom: space.xxl, flexGrow: 1 },
-  busy: { marginVertical: 120 },
+  busy: { marginVertical: 120, alignItems: 'center' },
   padded: { paddingHorizontal: 14 },
   commentButton: { height: 48, borderRadius: radius.m, borderWidth: 1, borderColor: colors.accent, backgroundColor: colors.accentSoft, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.8 },

@@ -34,7 +34,7 @@ export default function FactorDescription({ factorId, setShow }: FactorDescripti
 
   const send = async () => {
     if (comment === '') {
-      showToast('danger', requiredFieldsText);
+      sending.refuse(requiredFieldsText);
       return;
     }
     const result = await sending.run(comment);

@@ -1,17 +1,16 @@
 import { useState } from 'react';
-import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation';
 import { useRouteParams } from '../../app/routeParams';
 import { useAuthorizedPicture } from '../../core/authorizedPicture';
 import { formatDigits } from '../../core/format';
+import { useSession } from '../../core/session';
 import { useLoad } from '../../core/useRequest';
 import BusyButton from '../../ui/BusyButton';
-import FailureView from '../../ui/FailureView';
+import Screen from '../../ui/Screen';
 import Text from '../../ui/Text';
 import { colors, radius, space } from '../../ui/theme';
-import { useStoredCurrency } from '../ordering/currency';
 import { getPayment } from './api';
 import { receiptRows } from './receipt';
 import type { PaymentRecord } from './records';
@@ -68,41 +67,40 @@ function Receipt({ record, currency, onShowInvoice }: { record: PaymentRecord; c
 export default function Pay() {
   const { factorId } = useRouteParams<'Pay'>();
   const navigation = useAppNavigation();
-  const currency = useStoredCurrency();
+  const { currency } = useSession();
   const payment = useLoad(() => getPayment(factorId), 'Payment receipt failed:', [factorId]);
 
-  let body: React.JSX.Element;
-  if (payment.state.status === 'loading') {
-    body = <ActivityIndicator size="large" color={colors.accent} style={styles.busy} accessibilityLabel="در حال بارگیری" testID="receipt-loading" />;
-  } else if (payment.state.status === 'failed') {
-    body = <FailureView failure={payment.state.failure} onRetry={payment.retry} />;
-  } else {
-    const record = payment.state.value;
-    const orderId = record.Order?.id;
-    // The invoice is the paid order's, never one keyed by the payment's own id.
-    const showInvoice = record.type !== '' && orderId !== undefined ? () => navigation.navigate('ShowFactor', { factorId: orderId }) : undefined;
-    body = <Receipt record={record} currency={currency} onShowInvoice={showInvoice} />;
-  }
-
   return (
-    <SafeAreaView style={styles.screen} edges={['top']}>
-      <ScrollView contentContainerStyle={styles.content} testID="pay">
+    <Screen
+      header={
         <Text variant="title" align="center" accessibilityRole="header" style={styles.heading}>
           رسید پرداخت
         </Text>
-        {body}
-      </ScrollView>
-    </SafeAreaView>
+      }
+      load={payment}
+      name="receipt"
+      busyStyle={styles.busy}
+    >
+      {(record) => {
+        const orderId = record.Order?.id;
+        // The invoice is the paid order's, never one keyed by the payment's own id.
+        const showInvoice = record.type !== '' && orderId !== undefined ? () => navigation.navigate('ShowFactor', { factorId: orderId }) : undefined;
+        return (
+          <ScrollView contentContainerStyle={styles.content} testID="pay">
+            <Receipt record={record} currency={currency} onShowInvoice={showInvoice} />
+          </ScrollView>
+        );
+      }}
+    </Screen>
   );
 }
 
 const side = 200;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.page },
-  content: { padding: space.l, paddingBottom: space.xxl, flexGrow: 1 },
-  heading: { marginBottom: space.l },
-  busy: { marginVertical: 120 },
+  content: { paddingHorizontal: space.l, paddingBottom: space.xxl, flexGrow: 1 },
+  heading: { paddingHorizontal: space.l, paddingTop: space.l, paddingBottom: space.l },
+  busy: { marginVertical: 120, alignItems: 'center' },
   receipt: { gap: space.m },
   table: { backgroundColor: colors.card, borderRadius: radius.xl, paddingHorizontal: space.l, paddingVertical: space.s },
   row: {

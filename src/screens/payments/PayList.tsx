@@ -1,20 +1,20 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation';
+import { useSession } from '../../core/session';
+import { useLoad } from '../../core/useRequest';
 import EmptyView from '../../ui/EmptyView';
-import FailureView from '../../ui/FailureView';
+import Screen from '../../ui/Screen';
 import SearchBar from '../../ui/SearchBar';
 import Text from '../../ui/Text';
 import { colors, radius, space } from '../../ui/theme';
-import { useStoredCurrency } from '../ordering/currency';
+import { getPayments } from './api';
 import PayFilterSheet from './PayFilterSheet';
-import { shownPayments } from './payList';
+import { listBody, shownPayments, toggleKind, type PaymentType } from './payList';
 import { PaymentCard, paymentRowHeight } from './PaymentCard';
 import type { ListedPayment } from './records';
-import { usePayList } from './usePayList';
 
 export const noPaymentsText = 'هیچ پرداختی ثبت نشده است';
 
@@ -24,72 +24,72 @@ const rowLayout = (_data: ArrayLike<ListedPayment> | null | undefined, index: nu
 
 /**
  * The recorded payments, filtered by kind on the server and searched by shop name on the phone.
- * A failed load shows why with «تلاش دوباره»: in place of the list, or above a list on show.
+ * A failed load shows why with «تلاش دوباره»: in place of the list, or above a list on show. Loads
+ * are neither cancelled nor ordered: the answer that arrives last fills the list. A payment recorded
+ * elsewhere loads the list again when it is next shown.
  */
 export default function PayList() {
   const navigation = useAppNavigation();
-  const list = usePayList();
-  const currency = useStoredCurrency();
-  const { state } = list;
+  // The kinds switched on, in the order they were switched on; a load reads them as they stand when it starts.
+  const [selected, setSelected] = useState<PaymentType[]>([]);
+  const kinds = useRef<PaymentType[]>([]);
+  const { currency } = useSession();
+  const list = useLoad(() => getPayments(listBody(kinds.current)), 'Payment list failed:', [], { reloadOn: ['payments'] });
   const [filterOpen, setFilterOpen] = useState(false);
   const [search, setSearch] = useState('');
   // The text of the last search: it stands for every list that comes in after it too.
   const [searched, setSearched] = useState<string | undefined>(undefined);
-  const payments = state.payments;
+  const payments = list.value;
   const cards = useMemo(() => shownPayments(payments ?? [], searched), [payments, searched]);
   const open = useCallback((payment: ListedPayment) => navigation.navigate('Pay', { factorId: payment.id }), [navigation]);
+  const toggle = useCallback((type: PaymentType) => {
+    kinds.current = toggleKind(kinds.current, type);
+    setSelected(kinds.current);
+  }, []);
   const apply = () => {
     setFilterOpen(false);
-    list.load();
+    void list.reload('busy');
   };
 
-  let body: React.JSX.Element;
-  if (state.blocking > 0) {
-    body = <ActivityIndicator size="large" color={colors.accent} style={styles.busy} accessibilityLabel="در حال بارگیری" testID="payments-loading" />;
-  } else if (payments === undefined || (payments.length === 0 && state.failure)) {
-    body = state.failure ? <FailureView failure={state.failure} onRetry={list.load} /> : <View />;
-  } else if (payments.length === 0) {
-    body = <EmptyView text={noPaymentsText} />;
-  } else {
-    body = (
-      <>
-        {state.failure ? <FailureView failure={state.failure} onRetry={list.load} size="line" testID="payments-reload-failure" /> : null}
-        <Text variant="heading" align="center" style={styles.heading} accessibilityRole="header">
-          لیست پرداختی ها
-        </Text>
-        <FlatList
-          data={cards}
-          keyExtractor={keyOf}
-          getItemLayout={rowLayout}
-          renderItem={({ item }) => <PaymentCard payment={item} currency={currency} onOpen={open} />}
-          contentContainerStyle={styles.content}
-          refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={list.refresh} colors={[colors.accent]} tintColor={colors.accent} />}
-          testID="payment-list"
-        />
-      </>
-    );
-  }
-
   return (
-    <SafeAreaView style={styles.screen} edges={['top']}>
-      <View style={styles.searchRow}>
-        <Pressable accessibilityRole="button" accessibilityLabel="فیلتر" onPress={() => setFilterOpen(true)} hitSlop={6} style={({ pressed }) => [styles.filter, pressed && styles.pressed]}>
-          <Ionicons name="options-outline" size={22} color={colors.onAccent} />
-        </Pressable>
-        <SearchBar value={search} onChangeText={setSearch} onSearch={() => setSearched(search)} />
-      </View>
-      {body}
-      {filterOpen ? <PayFilterSheet selected={list.selected} onToggle={list.toggle} onApply={apply} onClose={() => setFilterOpen(false)} /> : null}
-    </SafeAreaView>
+    <Screen
+      header={
+        <View style={styles.searchRow}>
+          <Pressable accessibilityRole="button" accessibilityLabel="فیلتر" onPress={() => setFilterOpen(true)} hitSlop={6} style={({ pressed }) => [styles.filter, pressed && styles.pressed]}>
+            <Ionicons name="options-outline" size={22} color={colors.onAccent} />
+          </Pressable>
+          <SearchBar value={search} onChangeText={setSearch} onSearch={() => setSearched(search)} />
+        </View>
+      }
+      load={list}
+      name="payments"
+      empty={{ when: (listed) => listed.length === 0, view: <EmptyView text={noPaymentsText} /> }}
+      overlay={filterOpen ? <PayFilterSheet selected={selected} onToggle={toggle} onApply={apply} onClose={() => setFilterOpen(false)} /> : null}
+    >
+      {() => (
+        <>
+          <Text variant="heading" align="center" style={styles.heading} accessibilityRole="header">
+            لیست پرداختی ها
+          </Text>
+          <FlatList
+            data={cards}
+            keyExtractor={keyOf}
+            getItemLayout={rowLayout}
+            renderItem={({ item }) => <PaymentCard payment={item} currency={currency} onOpen={open} />}
+            contentContainerStyle={styles.content}
+            refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={() => void list.refresh()} colors={[colors.accent]} tintColor={colors.accent} />}
+            testID="payment-list"
+          />
+        </>
+      )}
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.page },
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: space.s, paddingHorizontal: 14, paddingTop: 10, paddingBottom: 6 },
   filter: { width: 48, height: 48, borderRadius: radius.l, backgroundColor: colors.accent, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.8 },
-  busy: { flex: 1 },
   heading: { marginVertical: space.m },
   content: { paddingBottom: space.xxl },
 });

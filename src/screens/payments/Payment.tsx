@@ -1,13 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '../../app/navigation';
 import { useRouteParams } from '../../app/routeParams';
 import { formatDigits } from '../../core/format';
 import { pickedDatePart } from '../../core/jalali';
 import { log } from '../../core/log';
+import { useSession } from '../../core/session';
 import { useSignInGuard } from '../../core/signIn';
 import { showToast } from '../../core/toast';
 import { useLoad, useSend } from '../../core/useRequest';
@@ -16,6 +16,7 @@ import BusyButton from '../../ui/BusyButton';
 import FailureView from '../../ui/FailureView';
 import JalaliDateSheet from '../../ui/JalaliDateSheet';
 import PhotoField from '../../ui/PhotoField';
+import Screen from '../../ui/Screen';
 import ScreenHeader from '../../ui/ScreenHeader';
 import Text from '../../ui/Text';
 import TextField from '../../ui/TextField';
@@ -103,11 +104,8 @@ function Tabs({ kind, onChoose }: { kind: PaymentKind; onChoose: (kind: PaymentK
 export default function Payment() {
   const { factorId } = useRouteParams<'Payment'>();
   const navigation = useAppNavigation();
-  const [currency, setCurrency] = useState('');
-  useSignInGuard(
-    () => navigation.replace('LoginScreen'),
-    (stored) => setCurrency(stored.currency ?? ''),
-  );
+  const { currency } = useSession();
+  useSignInGuard(() => navigation.replace('LoginScreen'));
   const invoice = useLoad(async () => withAmounts(await getInvoice(factorId)), 'Invoice failed:', [factorId]);
   const hints = amountHints(invoice.state.status === 'ready' ? invoice.state.value : undefined, currency);
 
@@ -116,7 +114,8 @@ export default function Payment() {
   const [picking, setPicking] = useState(false);
   // Set once the server has recorded the payment: nothing more can be sent from this screen.
   const [recorded, setRecorded] = useState(false);
-  const sending = useSend(postPayment, 'Payment failed:');
+  // A recorded payment changes its order and the payment list: they load again when next shown.
+  const sending = useSend(postPayment, 'Payment failed:', { changes: ['orders', 'payments'] });
   // The key of the last send: sent again unchanged after a failure, the payment keeps it.
   const lastSend = useRef<SendKey | undefined>(undefined);
   const busy = sending.busy || recorded;
@@ -136,7 +135,7 @@ export default function Payment() {
   const payCashHandler = async () => {
     if (busy) return;
     if (isMissingRequired(kind, forms)) {
-      showToast('danger', missingFieldsText);
+      sending.refuse(missingFieldsText);
       return;
     }
     lastSend.current = sendKeyFor(lastSend.current, kind, forms, factorId);
@@ -186,8 +185,22 @@ export default function Payment() {
   }
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
-      <ScreenHeader title="پرداخت" />
+    <Screen
+      header={<ScreenHeader title="پرداخت" />}
+      edges={['top', 'bottom']}
+      tone="card"
+      overlay={
+        picking ? (
+          <JalaliDateSheet
+            onPick={(text) => {
+              change('cheque', { received_date: pickedDatePart(text) });
+              setPicking(false);
+            }}
+            onClose={() => setPicking(false)}
+          />
+        ) : null
+      }
+    >
       <ScrollView
         contentContainerStyle={styles.content}
         // A tap on a button acts at once, also while the keyboard is open.
@@ -210,21 +223,11 @@ export default function Payment() {
         {fields}
         <BusyButton label="پرداخت" onPress={() => void payCashHandler()} busy={busy} style={styles.submit} testID="pay-button" />
       </ScrollView>
-      {picking ? (
-        <JalaliDateSheet
-          onPick={(text) => {
-            change('cheque', { received_date: pickedDatePart(text) });
-            setPicking(false);
-          }}
-          onClose={() => setPicking(false)}
-        />
-      ) : null}
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.card },
   content: { paddingHorizontal: space.l, paddingTop: space.s, paddingBottom: space.xxl, gap: space.m },
   labelled: { gap: space.xs },
   caption: { paddingHorizontal: space.xs },

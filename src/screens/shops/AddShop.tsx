@@ -1,16 +1,16 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '../../app/navigation';
 import { formatDigits } from '../../core/format';
 import { showToast } from '../../core/toast';
 import { useSend } from '../../core/useRequest';
 import BusyButton from '../../ui/BusyButton';
+import Screen from '../../ui/Screen';
 import ScreenHeader from '../../ui/ScreenHeader';
 import Text from '../../ui/Text';
 import TextField from '../../ui/TextField';
-import { colors, fonts, space } from '../../ui/theme';
+import { fonts, space } from '../../ui/theme';
 import { findShopByMobile, postShop } from './api';
 import { handleInputError, shopFormParts } from './shopForm';
 import ShopFormView from './ShopFormView';
@@ -46,7 +46,7 @@ export default function AddShop() {
     if (saving.busy) return;
     const refusal = handleInputError(shopForm.form);
     if (refusal !== undefined) {
-      showToast('danger', refusal);
+      saving.refuse(refusal);
       return;
     }
     const result = await saving.run(shopFormParts(shopForm.form));
@@ -57,7 +57,7 @@ export default function AddShop() {
 
   if (step === 2) {
     return (
-      <SafeAreaView style={styles.screen} edges={['top']}>
+      <Screen tone="card">
         <ShopFormView
           state={shopForm}
           title="ساخت فروشگاه"
@@ -66,13 +66,12 @@ export default function AddShop() {
           onSubmit={() => void addShopHandler()}
           onSettings={openSettings}
         />
-      </SafeAreaView>
+      </Screen>
     );
   }
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top']}>
-      <ScreenHeader title="استعلام مشتری" start={{ icon: 'settings-outline', label: 'تنظیمات', onPress: openSettings }} />
+    <Screen header={<ScreenHeader title="استعلام مشتری" start={{ icon: 'settings-outline', label: 'تنظیمات', onPress: openSettings }} />} tone="card">
       <View style={styles.lookup}>
         <Text variant="label" align="center">
           موبایل مشتری را وارد نمایید
@@ -89,12 +88,11 @@ export default function AddShop() {
         />
         <BusyButton label="یافتن فروشگاه" onPress={() => void searchShopHandler()} busy={searching.busy} style={styles.find} />
       </View>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.card },
   lookup: { paddingHorizontal: space.xl, paddingTop: space.xxl, gap: space.l },
   lookupField: { textAlign: 'center', fontFamily: fonts.medium, fontSize: 18, letterSpacing: 1 },
   find: { height: 52 },

@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Id } from '../../core/records';
-import { showToast } from '../../core/toast';
 import { useSend } from '../../core/useRequest';
 import BusyButton from '../../ui/BusyButton';
 import Sheet from '../../ui/Sheet';
@@ -29,7 +28,7 @@ export default function CommentModal({ id, setShow }: CommentModalProps) {
   const send = async () => {
     if (sending.busy) return;
     if (comment === '') {
-      showToast('danger', requiredFieldsText);
+      sending.refuse(requiredFieldsText);
       return;
     }
     const result = await sending.run(visitCommentBody(id, comment, rate));

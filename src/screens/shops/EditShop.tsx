@@ -1,13 +1,11 @@
 import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '../../app/navigation';
 import { useRouteParams } from '../../app/routeParams';
 import { failureText } from '../../core/api';
 import { showToast } from '../../core/toast';
 import { useLoad, useSend } from '../../core/useRequest';
-import { colors } from '../../ui/theme';
+import Screen from '../../ui/Screen';
 import { getShopForEdit, postShopUpdate } from './api';
 import { formOfEditShop, handleInputError, shopFormParts } from './shopForm';
 import ShopFormView from './ShopFormView';
@@ -38,7 +36,7 @@ export default function EditShop() {
     if (saving.busy) return;
     const refusal = handleInputError(shopForm.form);
     if (refusal !== undefined) {
-      showToast('danger', refusal);
+      saving.refuse(refusal);
       return;
     }
     const result = await saving.run(shopFormParts(shopForm.form, shopId));
@@ -48,7 +46,7 @@ export default function EditShop() {
   };
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top']}>
+    <Screen tone="card">
       <ShopFormView
         state={shopForm}
         title="ساخت فروشگاه"
@@ -57,10 +55,6 @@ export default function EditShop() {
         onSubmit={() => void editShopHandler()}
         onSettings={() => navigation.navigate('Setting')}
       />
-    </SafeAreaView>
+    </Screen>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.card },
-});

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { navigationRef } from '../../app/navigationRef';
 import { amountText } from '../../core/format';
-import type { FakeServer } from '../../test/fakeServer';
+import type { FakeServer, RecordedRequest } from '../../test/fakeServer';
 import { loggedText } from '../../test/logCapture';
 import { signedIn, startApp } from '../../test/renderApp';
 import { scrollToEnd } from '../../test/scroll';
@@ -71,12 +71,14 @@ describe('Home: paging', () => {
     expect(ids).toEqual([5, 101, 21, 22]);
   });
 
-  test('an empty answer shows the empty view only once it is in, and no end indicator', async () => {
+  test('an empty answer shows the empty view only once it is in, the busy indicator until then, and no end indicator', async () => {
     const { server } = startHome(() => undefined);
     const req = await server.waitFor('GET', '/shops');
     expect(screen.queryByText('هیچ فروشگاهی ثبت نشده است')).toBeNull();
+    expect(await screen.findByTestId('list-loading')).toBeTruthy();
     await act(async () => req.respond(200, { data: { shops: [], paginate: { totalItems: 0, itemsPerPage: 20, nextPage: 2, page: 1 } } }));
     expect(screen.getByText('هیچ فروشگاهی ثبت نشده است')).toBeTruthy();
+    expect(screen.queryByTestId('list-loading')).toBeNull();
     expect(screen.getByText('ثبت فروشگاه')).toBeTruthy();
     expect(screen.queryByTestId('list-end-indicator')).toBeNull();
   });
@@ -156,6 +158,23 @@ describe('Home: cards and their action row', () => {
     press('ثبت نظر');
     expect(await screen.findByTestId('comment-modal')).toBeTruthy();
     expect(screen.queryByTestId('shop-action-row')).toBeNull();
+  });
+});
+
+describe('Home: the currency', () => {
+  test('a sheet on show while the profile is on its way writes its amounts with the stored currency, then with the one the profile brings', async () => {
+    let profileAnswer: RecordedRequest | undefined;
+    const { store } = startApp({ ...signedIn, currency: 'ریال' }, (s) => {
+      s.on('GET', '/profile', (req) => ((profileAnswer = req), undefined));
+      s.on('GET', '/shops', shopsPage([3], { totalItems: 1, itemsPerPage: 20, nextPage: 2, page: 1 }));
+      s.on('GET', '/shops/3/wallet', { status: 200, body: { data: { total_purchase: 1000, amount: 0, status: 'بدهکار' } } });
+    });
+    fireEvent.press(await screen.findByRole('button', { name: 'منوی فروشگاه' }));
+    press('کیف پول');
+    expect(await screen.findByText('1,000ریال')).toBeTruthy();
+    await act(async () => profileAnswer?.respond(200, { data: { currency: 'تومان' } }));
+    expect(await screen.findByText('1,000تومان')).toBeTruthy();
+    expect(store.values.get('currency')).toBe('تومان');
   });
 });
 

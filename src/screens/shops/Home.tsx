@@ -2,15 +2,15 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '../../app/navigation';
 import { useRouteParams } from '../../app/routeParams';
-import { authStore } from '../../core/authStore';
 import { log } from '../../core/log';
 import type { Id } from '../../core/records';
+import { storeCurrency } from '../../core/session';
 import { useSignInGuard } from '../../core/signIn';
 import { logFailure } from '../../core/useRequest';
+import Screen from '../../ui/Screen';
 import SearchBar from '../../ui/SearchBar';
 import { colors } from '../../ui/theme';
 import { getProfile } from '../account/api';
@@ -34,11 +34,7 @@ async function storeCurrencyFromProfile(): Promise<void> {
     log.warn('Error:', 'the profile has no currency');
     return;
   }
-  try {
-    await authStore.set('currency', currency);
-  } catch (error) {
-    log.error('Error:', error);
-  }
+  await storeCurrency(currency);
 }
 
 export default function Home() {
@@ -74,26 +70,30 @@ export default function Home() {
   const openEdit = useCallback((id: Id) => navigation.navigate('EditShop', { shopId: id }), [navigation]);
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top']}>
-      <View style={styles.topBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="ساخت فروشگاه"
-          onPress={() => navigation.navigate('AddShop')}
-          style={[styles.square, { backgroundColor: colors.lightBlue }]}
-        >
-          <Ionicons name="storefront-outline" size={24} color={colors.accentInk} />
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="پیش نمایش کالا ها"
-          onPress={() => navigation.navigate('AllProducts')}
-          style={[styles.square, { backgroundColor: colors.lightOrange }]}
-        >
-          <Ionicons name="cube-outline" size={24} color={colors.orangeInk} />
-        </Pressable>
-        <SearchBar value={search} onChangeText={setSearch} onSearch={() => void firstLoad({ search })} />
-      </View>
+    <Screen
+      header={
+        <View style={styles.topBar}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="ساخت فروشگاه"
+            onPress={() => navigation.navigate('AddShop')}
+            style={[styles.square, { backgroundColor: colors.lightBlue }]}
+          >
+            <Ionicons name="storefront-outline" size={24} color={colors.accentInk} />
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="پیش نمایش کالا ها"
+            onPress={() => navigation.navigate('AllProducts')}
+            style={[styles.square, { backgroundColor: colors.lightOrange }]}
+          >
+            <Ionicons name="cube-outline" size={24} color={colors.orangeInk} />
+          </Pressable>
+          <SearchBar value={search} onChangeText={setSearch} onSearch={() => void firstLoad({ search })} />
+        </View>
+      }
+      overlay={sheet}
+    >
       <ShopList
         paged={paged}
         currentQuery={currentQuery}
@@ -107,13 +107,11 @@ export default function Home() {
           onLinkPress: () => navigation.navigate('AddShop'),
         }}
       />
-      {sheet}
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.page },
   topBar: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 14, paddingTop: 10, paddingBottom: 6 },
   square: { width: 48, height: 48, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
 });

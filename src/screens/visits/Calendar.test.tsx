@@ -106,6 +106,16 @@ describe('Calendar: the day\'s list', () => {
     expect(calendar().getByText(labelled('روز ویزیت:', deviceDigits('شنبه ۵ اسفند ۱۴۰۲')))).toBeTruthy();
   });
 
+  test('a slow first load shows the busy indicator, not a blank page, until its answer', async () => {
+    const held: RecordedRequest[] = [];
+    const { server } = await openCalendar((s) => s.on('GET', mustVisit, (req) => (held.push(req), undefined)));
+    await server.waitFor('GET', mustVisit);
+    expect(calendar().getByTestId('list-loading')).toBeTruthy();
+    await act(async () => held[0].respond(200, page(range(1, 3), 3).body));
+    expect(await calendar().findByText('فروشگاه 1')).toBeTruthy();
+    expect(calendar().queryByTestId('list-loading')).toBeNull();
+  });
+
   test('«بستن» and the back key close the sheet and ask for nothing', async () => {
     const { server } = await openCalendar((s) => s.on('GET', mustVisit, page([1], 1)));
     await calendar().findByText('فروشگاه 1');

@@ -1,16 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '../../app/navigation';
 import { localGregorianDate, pickedGregorianDate } from '../../core/jalali';
 import { log } from '../../core/log';
 import { listPresets, usePagedList, type PagedList } from '../../core/pagedList';
 import type { Id } from '../../core/records';
-import { useLoad } from '../../core/useRequest';
+import { useSession } from '../../core/session';
 import JalaliDateSheet from '../../ui/JalaliDateSheet';
 import LabelValue from '../../ui/LabelValue';
+import Screen from '../../ui/Screen';
 import SearchBar from '../../ui/SearchBar';
 import { colors, space } from '../../ui/theme';
 import { useLatest } from '../../ui/useLatest';
@@ -20,7 +20,7 @@ import { useShopSheets } from '../shops/ShopSheets';
 import { getMustVisit } from './api';
 import { visitDayText } from './dayTexts';
 import DriverCalendar from './DriverCalendar';
-import { collectorType, readStoredUser } from './storedUser';
+import { collectorType } from './storedUser';
 
 /** The inputs of the day's list: the search text and the Gregorian day, "2024/02/24". */
 export type VisitQuery = { search: string; date: string };
@@ -33,11 +33,10 @@ const visitEmptyText = 'همه فروشگاه ها ویزیت شده اند.';
  * the read, so its first request also goes out for a collector (its answer is not shown).
  */
 export default function Calendar() {
-  const { state } = useLoad(readStoredUser, 'Reading the stored user failed:');
-  const user = state.status === 'ready' ? state.value : undefined;
+  const { user, read } = useSession();
   if (user?.type === collectorType) return <DriverCalendar />;
   // Once read, no user at all (or an unreadable store) asks for nothing more.
-  return <VisitCalendar requestsAllowed={state.status === 'loading' || user !== undefined} />;
+  return <VisitCalendar requestsAllowed={!read || user !== undefined} />;
 }
 
 /**
@@ -99,30 +98,42 @@ function VisitCalendar({ requestsAllowed }: { requestsAllowed: boolean }) {
   const openEdit = useCallback((id: Id) => navigation.navigate('EditShop', { shopId: id }), [navigation]);
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top']} testID="visit-calendar">
-      <View style={styles.topBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="ساخت فروشگاه"
-          onPress={() => navigation.navigate('AddShop')}
-          style={[styles.square, { backgroundColor: colors.lightBlue }]}
-        >
-          <Ionicons name="storefront-outline" size={24} color={colors.accentInk} />
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="انتخاب روز"
-          onPress={() => setPicking(true)}
-          style={[styles.square, { backgroundColor: colors.lightOrange }]}
-        >
-          <Ionicons name="calendar-outline" size={24} color={colors.orangeInk} />
-        </Pressable>
-        <SearchBar value={search} onChangeText={setSearch} onSearch={() => void firstLoad({ search, date })} />
-      </View>
-      <View style={styles.day}>
-        <LabelValue label="روز ویزیت:" value={visitDayText(date, localGregorianDate(new Date()))} variant="label" valueTone="accent" testID="visit-day" />
-        <Ionicons name="calendar-clear-outline" size={18} color={colors.accentInk} />
-      </View>
+    <Screen
+      testID="visit-calendar"
+      header={
+        <>
+          <View style={styles.topBar}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="ساخت فروشگاه"
+              onPress={() => navigation.navigate('AddShop')}
+              style={[styles.square, { backgroundColor: colors.lightBlue }]}
+            >
+              <Ionicons name="storefront-outline" size={24} color={colors.accentInk} />
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="انتخاب روز"
+              onPress={() => setPicking(true)}
+              style={[styles.square, { backgroundColor: colors.lightOrange }]}
+            >
+              <Ionicons name="calendar-outline" size={24} color={colors.orangeInk} />
+            </Pressable>
+            <SearchBar value={search} onChangeText={setSearch} onSearch={() => void firstLoad({ search, date })} />
+          </View>
+          <View style={styles.day}>
+            <LabelValue label="روز ویزیت:" value={visitDayText(date, localGregorianDate(new Date()))} variant="label" valueTone="accent" testID="visit-day" />
+            <Ionicons name="calendar-clear-outline" size={18} color={colors.accentInk} />
+          </View>
+        </>
+      }
+      overlay={
+        <>
+          {picking ? <JalaliDateSheet onPick={pick} onClose={() => setPicking(false)} /> : null}
+          {sheet}
+        </>
+      }
+    >
       <ShopList
         paged={paged}
         currentQuery={currentQuery}
@@ -131,14 +142,11 @@ function VisitCalendar({ requestsAllowed }: { requestsAllowed: boolean }) {
         sheets={actions}
         empty={{ text: visitEmptyText, picture: 'clock' }}
       />
-      {picking ? <JalaliDateSheet onPick={pick} onClose={() => setPicking(false)} /> : null}
-      {sheet}
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.page },
   topBar: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 14, paddingTop: 10, paddingBottom: 6 },
   square: { width: 48, height: 48, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   day: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: space.s, paddingHorizontal: 18, paddingBottom: space.xs },

@@ -1,17 +1,16 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '../../app/navigation';
 import { log } from '../../core/log';
+import { listPresets, usePagedList } from '../../core/pagedList';
 import type { Id } from '../../core/records';
+import { useSession } from '../../core/session';
+import Screen from '../../ui/Screen';
 import SearchBar from '../../ui/SearchBar';
-import { colors } from '../../ui/theme';
 import type { Shop } from '../shops/records';
 import ShopList from '../shops/ShopList';
 import { useShopSheets } from '../shops/ShopSheets';
-import { useStoredCurrency } from '../ordering/currency';
-import { useShopPagedList } from '../shops/useShopList';
 import { getDeliveryShops } from './api';
 import { deliverySummary } from './dayTexts';
 
@@ -19,14 +18,21 @@ type DeliveryQuery = { search: string };
 
 /**
  * The collector's «تقویم»: the shops with orders sent to the customer, whose cards open the invoice
- * of the shop's first order. It sends no day.
+ * of the shop's first order. It sends no day. A return or a payment made meanwhile loads the list
+ * again when it is next shown.
  */
 export default function DriverCalendar() {
   const navigation = useAppNavigation();
   const [search, setSearch] = useState('');
-  const paged = useShopPagedList<DeliveryQuery>((q, page) => getDeliveryShops(q.search, page), 'Delivery list failed:');
+  const paged = usePagedList<Shop, DeliveryQuery>({
+    fetchPage: (q, page) => getDeliveryShops(q.search, page),
+    getId: (shop) => shop.id,
+    ...listPresets.shops,
+    logLabel: 'Delivery list failed:',
+    reloadOn: ['orders'],
+  });
   const { actions, sheet } = useShopSheets();
-  const currency = useStoredCurrency();
+  const { currency } = useSession();
   const { firstLoad } = paged;
 
   useEffect(() => {
@@ -51,10 +57,15 @@ export default function DriverCalendar() {
   const noteOf = useCallback((shop: Shop) => deliverySummary(shop.orders, currency), [currency]);
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top']} testID="driver-calendar">
-      <View style={styles.topBar}>
-        <SearchBar value={search} onChangeText={setSearch} onSearch={() => void firstLoad({ search })} />
-      </View>
+    <Screen
+      testID="driver-calendar"
+      header={
+        <View style={styles.topBar}>
+          <SearchBar value={search} onChangeText={setSearch} onSearch={() => void firstLoad({ search })} />
+        </View>
+      }
+      overlay={sheet}
+    >
       <ShopList
         paged={paged}
         currentQuery={currentQuery}
@@ -64,12 +75,10 @@ export default function DriverCalendar() {
         empty={{ text: 'همه فروشگاه ها ویزیت شده اند.', picture: 'clock' }}
         noteOf={noteOf}
       />
-      {sheet}
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.page },
   topBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingTop: 10, paddingBottom: 6 },
 });

@@ -62,10 +62,11 @@ describe('Map: pages', () => {
     const { server } = await openMap((req) => (held.push(req), undefined));
     await settle();
     expect(mapRequests(server).map((r) => r.rawQuery)).toEqual(['count=100&page=1']);
-    // Before the first answer: no buttons, and no busy indicator either.
+    // Before the first answer: no buttons, and the page bar's busy indicator.
     expect(pageButtons()).toEqual([]);
-    expect(mapScreen().queryByTestId('map-page-loading')).toBeNull();
+    expect(mapScreen().getByTestId('map-page-loading')).toBeTruthy();
     await act(async () => held[0].respond(200, mapPage(1).body));
+    expect(mapScreen().queryByTestId('map-page-loading')).toBeNull();
     expect(pageButtons()).toEqual([deviceDigits('صفحه ۱'), deviceDigits('صفحه ۲'), deviceDigits('صفحه ۳')]);
     expect(filledPage()).toBe(deviceDigits('صفحه ۱'));
     expect(shopPins()).toEqual(range(3, 100).map((i) => String(1000 + i)));

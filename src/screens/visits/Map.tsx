@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '../../app/navigation';
 import type { Failure, Result } from '../../core/api';
@@ -11,6 +10,7 @@ import MapView from '../../platform/MapView';
 import type { LngLat, MapMarker } from '../../platform/mapTypes';
 import { getCurrentPosition } from '../../platform/position';
 import FailureView from '../../ui/FailureView';
+import Screen from '../../ui/Screen';
 import { colors } from '../../ui/theme';
 import type { Shop } from '../shops/records';
 import { getMapShops } from './api';
@@ -58,8 +58,8 @@ export default function Map() {
   const [selected, setSelected] = useState<Shop>();
   const own = useOwnPosition();
 
-  const load = useCallback(async (page: number, fromButton: boolean) => {
-    if (fromButton) dispatch({ type: 'pageStarted' });
+  const load = useCallback(async (page: number) => {
+    dispatch({ type: 'pageStarted' });
     const read = pageOf(await getMapShops(page));
     if ('failure' in read) {
       logFailure('Error fetching shops:', read.failure);
@@ -69,9 +69,9 @@ export default function Map() {
     dispatch({ type: 'pageAnswered', shops: read.shops, paging: read.page.paging });
   }, []);
 
-  // The first page loads once, at first display, without the page bar's busy indicator.
+  // The first page loads once, at first display; the page bar is busy until it is in, as for any page.
   useEffect(() => {
-    void load(1, false);
+    void load(1);
   }, [load]);
 
   const shopPins = useMemo(() => shopMarkers(state.shops), [state.shops]);
@@ -90,12 +90,12 @@ export default function Map() {
     },
     [shops],
   );
-  const onPage = useCallback((page: number) => void load(page, true), [load]);
+  const onPage = useCallback((page: number) => void load(page), [load]);
   const openProducts = useCallback((shop: Shop) => navigation.navigate('Products', { shopId: shop.id }), [navigation]);
   const failed = state.failure;
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top']} testID="shops-map-screen">
+    <Screen testID="shops-map-screen">
       <MapView markers={markers} onMarkerSelected={onMarkerSelected} style={StyleSheet.absoluteFill} testID="shops-map" />
       {failed ? (
         <View style={styles.failure}>
@@ -106,12 +106,11 @@ export default function Map() {
         {selected ? <MapShopCard shop={selected} onOpen={openProducts} /> : null}
         <PageBar pages={pages} current={state.paging.page} loading={state.loading} onPage={onPage} />
       </View>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.page },
   failure: {
     position: 'absolute',
     top: 12,

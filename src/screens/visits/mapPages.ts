@@ -12,7 +12,7 @@ export type MapPagesState = {
   shops: Shop[];
   /** Page 1 of nothing until the first answer: no page buttons yet. */
   paging: Paginate;
-  /** A page button's load is on its way (the first display's load does not set it). */
+  /** A page's load is on its way, the first display's included. */
   loading: boolean;
   /** The last load that gave no page, and which page it asked for, until a page comes. */
   failure: { failure: Failure; page: number } | undefined;

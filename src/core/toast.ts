@@ -33,13 +33,13 @@ const waitingListeners = new Set<() => void>();
  * Whether the host can show banners: the banner library hands its users an empty record until its
  * own container has been drawn, and only then the container itself.
  */
-function usable(next: ToastHost | undefined): next is ToastHost {
-  return typeof next?.show === 'function' && typeof next.isOpen === 'function' && typeof next.hideAll === 'function';
+export function isToastHost(next: Partial<ToastHost> | undefined): next is ToastHost {
+  return typeof next?.show === 'function' && typeof next.isOpen === 'function' && typeof next.hide === 'function' && typeof next.hideAll === 'function';
 }
 
 /** Bound by the banner host at the root so that code outside components can show banners. */
 export function setToastHost(next: ToastHost | undefined): void {
-  host = usable(next) ? next : undefined;
+  host = isToastHost(next) ? next : undefined;
   if (!host) return;
   for (const banner of waiting.splice(0)) showToast(banner.type, banner.text, banner.overrides);
 }

@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { navigationRef } from '../../app/navigationRef';
+import { amountText, rtlLine } from '../../core/format';
 import { pressBackKey } from '../../test/backKey';
 import type { FakeServer, RecordedRequest } from '../../test/fakeServer';
 import { startApp } from '../../test/renderApp';
 import { shopRecord } from '../../test/shops';
+import { savedText } from '../ordering/EditOrder';
 import { productRecord, productsAnswer } from '../ordering/testing';
 import { invoiceRecord, listedOrder, ok } from './fixtures';
 import { collectorSignIn, openScreen } from './testing';
@@ -47,6 +49,8 @@ async function openInvoiceFrom(list: 'NewOrders' | 'Confirmed', script: (s: Fake
   await screen.findByTestId('invoice');
   return harness;
 }
+
+const amountHint = rtlLine(`مبلغ فاکتور${amountText(700000, 'تومان', { joined: true })}`);
 
 describe('a list or an invoice that showed a changed order loads again when it is next shown', () => {
   test('a cancelled order leaves «سفارشات جدید» on the way back from its invoice', async () => {
@@ -96,7 +100,7 @@ describe('a list or an invoice that showed a changed order loads again when it i
     await screen.findByTestId('product-card-1');
     press('ویرایش فاکتور');
     await server.waitFor('PATCH', `/orders/${factorId}/update`);
-    await screen.findByText('با موفقیت به سبد خرید اضافه شد');
+    await screen.findByText(savedText);
     await backTo('Factor');
     await server.waitFor('GET', show, 2);
   });
@@ -107,8 +111,8 @@ describe('a list or an invoice that showed a changed order loads again when it i
       s.on('POST', '/payment/add', ok({ id: 501 }, 'پرداخت با موفقیت ثبت شد.'));
     });
     press('پرداخت فاکتور');
-    await screen.findByPlaceholderText('مبلغ فاکتور700,000تومان');
-    fireEvent.changeText(screen.getByPlaceholderText('مبلغ فاکتور700,000تومان'), '1000');
+    await screen.findByPlaceholderText(amountHint);
+    fireEvent.changeText(screen.getByPlaceholderText(amountHint), '1000');
     fireEvent.changeText(screen.getByPlaceholderText('توضیحات'), 'نقد');
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {

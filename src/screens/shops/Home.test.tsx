@@ -171,9 +171,9 @@ describe('Home: the currency', () => {
     });
     fireEvent.press(await screen.findByRole('button', { name: 'منوی فروشگاه' }));
     press('کیف پول');
-    expect(await screen.findByText('1,000ریال')).toBeTruthy();
+    expect(await screen.findByText(amountText(1000, 'ریال', { joined: true }))).toBeTruthy();
     await act(async () => profileAnswer?.respond(200, { data: { currency: 'تومان' } }));
-    expect(await screen.findByText('1,000تومان')).toBeTruthy();
+    expect(await screen.findByText(amountText(1000, 'تومان', { joined: true }))).toBeTruthy();
     expect(store.values.get('currency')).toBe('تومان');
   });
 });

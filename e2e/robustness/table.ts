@@ -6,7 +6,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { cardMenuButton, tabButton, visitorAccount } from '../steps';
-import { button, picker, scrollList, visible, waitForTitle, type Action, type Call, type Field, type Screen, type Worker } from './driver';
+import { button, picker, rowIds, scrollList, visible, waitForTitle, type Action, type Call, type Field, type RowCount, type Screen, type Worker } from './driver';
 
 // ---------------------------------------------------------------------------------------------
 // The calls, as their requests are told apart.
@@ -126,6 +126,13 @@ async function opens(w: Worker, title: string): Promise<void> {
 
 const shopCards = (page: Page) => visible(page.getByRole('button', { name: /^فروشگاه .+/ }));
 
+// The rows of the lists, by their cards' test ids; the lists that build only the rows in view say so.
+const shopRows: RowCount = { key: 'shops', shown: rowIds('shop-card-'), windowed: true };
+const productRows: RowCount = { key: 'products', shown: rowIds('product-card-'), windowed: true };
+const orderRows: RowCount = { shown: rowIds('order-card-'), windowed: true };
+const invoiceRows: RowCount = { key: 'products', shown: rowIds('invoice-item-') };
+const paymentRows: RowCount = { shown: rowIds('payment-card-'), windowed: true };
+
 async function toTab(w: Worker, label: Parameters<typeof tabButton>[1], title: string): Promise<void> {
   await tabButton(w.page, label).click();
   await opens(w, title);
@@ -203,6 +210,7 @@ function calendarTab(route: string, account: Screen['account'], list: Call): Scr
     open: (w) => toTab(w, 'تقویم', 'تقویم'),
     ready: (page) => shopCards(page).or(text(page, 'همه فروشگاه ها ویزیت شده اند.')),
     calls: [list],
+    rows: { ...shopRows, call: list },
     fields: [searchField()],
     reversed: { again: search },
     leave: (w) => toTab(w, 'فروشگاه', 'فروشگاه'),
@@ -388,6 +396,7 @@ export function screens({ editableShop }: TableOptions): Screen[] {
       open: (w) => w.freshStart(false),
       ready: (page) => shopCards(page),
       calls: [calls.shops, calls.currency],
+      rows: { ...shopRows, call: calls.shops },
       fields: [searchField('سوپرمارکت')],
       reversed: { again: search },
       actions: [
@@ -556,6 +565,8 @@ export function screens({ editableShop }: TableOptions): Screen[] {
       ...settingsItem('اعلان ها'),
       ready: (page) => testId(page, 'notification-card'),
       calls: [calls.notifications],
+      // The list draws every notification, and its cards carry no id: they are counted.
+      rows: { shown: (page) => testId(page, 'notification-card').count(), call: calls.notifications },
       actions: [
         {
           name: 'open a notification',
@@ -669,6 +680,7 @@ export function screens({ editableShop }: TableOptions): Screen[] {
       },
       ready: (page) => visible(page.getByTestId(/^product-card-/)).or(text(page, 'کالایی ثبت نشده است')),
       calls: [calls.shopProducts, calls.categories, calls.companyCategories],
+      rows: { ...productRows, call: calls.shopProducts },
       fields: [searchField('شیر')],
       reversed: { again: search },
       actions: [
@@ -705,6 +717,7 @@ export function screens({ editableShop }: TableOptions): Screen[] {
       },
       ready: (page) => visible(page.getByTestId(/^product-card-/)).or(text(page, 'کالایی ثبت نشده است')),
       calls: [calls.allProducts, calls.categories, calls.companyCategories],
+      rows: { ...productRows, call: calls.allProducts },
       fields: [searchField('شیر')],
       reversed: { again: search },
       actions: [brandsAction],
@@ -721,6 +734,7 @@ export function screens({ editableShop }: TableOptions): Screen[] {
         },
         ready: (page) => visible(page.getByTestId(/^order-card-/)).or(testId(page, 'empty-view')),
         calls: [calls.ordersByStatus],
+        rows: { ...orderRows, call: calls.ordersByStatus },
         fields: [searchField()],
         // The opening's list, and a search sent while it is on its way: two answers of one list.
         reversed: { again: search, call: calls.searchOrders },
@@ -728,6 +742,8 @@ export function screens({ editableShop }: TableOptions): Screen[] {
           {
             name: 'search',
             call: calls.searchOrders,
+            // «در دست اقدام» searches every state and shows only its own: its cards are fewer by rule.
+            rows: tile === 'در دست اقدام' ? undefined : orderRows,
             fields: [searchField()],
             trigger: search,
             succeeded: async (w) => (await visible(w.page.getByTestId(/^order-card-/)).or(testId(w.page, 'empty-view')).count()) > 0,
@@ -746,6 +762,7 @@ export function screens({ editableShop }: TableOptions): Screen[] {
       },
       ready: (page) => testId(page, 'invoice'),
       calls: [calls.invoice],
+      rows: { ...invoiceRows, call: calls.invoice },
       actions: [
         {
           name: 'cancel',
@@ -807,6 +824,7 @@ export function screens({ editableShop }: TableOptions): Screen[] {
       },
       ready: (page) => visible(page.getByTestId(/^return-card-/)).or(text(page, 'کالایی برای برگشت نمانده است')),
       calls: [calls.returnable],
+      rows: { key: 'products', shown: rowIds('return-card-'), windowed: true, call: calls.returnable },
       actions: [
         {
           name: 'return an item',
@@ -833,6 +851,7 @@ export function screens({ editableShop }: TableOptions): Screen[] {
       },
       ready: (page) => visible(page.getByTestId(/^product-card-/)).or(text(page, 'کالایی ثبت نشده است')),
       calls: [calls.orderEdit, calls.categories, calls.companyCategories],
+      rows: { ...productRows, call: calls.orderEdit },
       fields: [searchField('شیر')],
       reversed: { again: search },
       actions: [
@@ -897,10 +916,12 @@ export function screens({ editableShop }: TableOptions): Screen[] {
       },
       ready: (page) => paymentCards(page).or(text(page, 'هیچ پرداختی ثبت نشده است')),
       calls: [calls.payments],
+      rows: { ...paymentRows, call: calls.payments },
       actions: [
         {
           name: 'filter',
           call: calls.payments,
+          rows: paymentRows,
           trigger: async (w) => {
             const sheet = testId(w.page, 'pay-filter-sheet');
             if ((await sheet.count()) === 0) await tap(w, button(w.page, 'فیلتر'));
@@ -933,6 +954,7 @@ export function screens({ editableShop }: TableOptions): Screen[] {
       },
       ready: (page) => visible(page.getByTestId('show-factor').getByTestId('invoice')),
       calls: [calls.invoice],
+      rows: { ...invoiceRows, call: calls.invoice },
     },
   ];
 }

@@ -131,8 +131,9 @@ test("a shop's products: counts by plus and by typing, the filter sheet, the gal
     await reachCard(page, byTyping.id);
     const field = productCard(page, byTyping.id).getByLabel('تعداد', { exact: true });
     await field.click();
-    // The field selects its text on focus (a moment after it), so the typing replaces the "0".
-    await waitUntil(() => field.evaluate((input: HTMLInputElement) => (input.selectionStart === 0 && input.selectionEnd === input.value.length ? true : undefined)), 'the count selected');
+    // With the focus the field stands empty, its "0" as the hint, so the typing replaces it.
+    assert.equal(await field.inputValue(), '');
+    assert.equal(await field.getAttribute('placeholder'), '0');
     await field.pressSequentially('2.5');
     await page.getByText('سفارشات جدید', { exact: true }).click();
     assert.equal(await field.inputValue(), '2.5');

@@ -80,15 +80,17 @@ function figure(table: readonly Screen[], tally: Tally, seconds: number): string
       `${tally.cases} cases in ${tally.visits} screen visits, ${seconds.toFixed(0)} s`,
     `page errors ${count('page error')} · console errors ${count('console error')} · unusable screens ${count('unusable')} · ` +
       `typed values lost ${count('lost value')} · failures taken for success ${count('failure taken for success')} · calls never made ${count('not asked')} · leaks ${count('leak')}`,
+    `rows with a member missing: ${tally.rows.looked} looked for on screen, ${tally.rows.lost} vanished`,
     '',
-    `${pad('route', 40)} ${pad('tried', 6)} ${pad('errors', 7)} ${pad('unusable', 9)} lost`,
+    `${pad('route', 40)} ${pad('tried', 6)} ${pad('errors', 7)} ${pad('unusable', 9)} ${pad('lost', 5)} rows lost`,
   ];
   for (const screen of table) {
     const mine = (p: { route: string }) => p.route === screen.route;
     const problems = tally.problems.filter(mine);
     lines.push(
       `${pad(screen.route, 40)} ${pad(tried.filter(mine).length, 6)} ${pad(problems.filter((p) => p.kind === 'page error' || p.kind === 'console error').length, 7)} ` +
-        `${pad(problems.filter((p) => p.kind === 'unusable' || p.kind === 'failure taken for success').length, 9)} ${problems.filter((p) => p.kind === 'lost value').length}`,
+        `${pad(problems.filter((p) => p.kind === 'unusable' || p.kind === 'failure taken for success').length, 9)} ${pad(problems.filter((p) => p.kind === 'lost value').length, 5)} ` +
+        `${problems.filter((p) => p.kind === 'rows lost').length}`,
     );
   }
   for (const u of unreachable) lines.push(`${pad(u.route, 40)} not reached: ${u.why}`);
@@ -120,7 +122,7 @@ test('robustness: every call of every screen answered badly leaves the screen us
   }
   const server = await startTestServer();
   const browser = await launchChromium();
-  const tally: Tally = { trials: [], problems: [], visits: 0, cases: 0 };
+  const tally: Tally = { trials: [], problems: [], visits: 0, cases: 0, rows: { looked: 0, lost: 0 } };
   let table: Screen[] = [];
   const workers: Worker[] = [];
   try {

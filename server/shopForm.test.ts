@@ -168,6 +168,22 @@ describe('creating a shop', () => {
     expect((await get('/shops?count=1')).json().data.shops[0].id).toBe(data.id);
   });
 
+  test('by a collector: the shop is theirs, on their shop list and found by its number; their deliveries stay as they were', async () => {
+    const deliveries = async () => (await get('/shops?count=20&order_status[0]=4', collectorToken)).json().data.shops.map((s: { id: number }) => s.id);
+    const before = await deliveries();
+    const res = await post('/shops', shopForm({ mobile: '09357778899' }), collectorToken);
+    expect(res.statusCode).toBe(200);
+    const { data } = res.json();
+    expect(disagreements(editShop, data)).toEqual([]);
+    expect(row(data.id).visitor_id).toBe(userId(server.db, collectorAccount.username));
+    expect((await get('/shops?count=20', collectorToken)).json().data.shops.map((s: { id: number }) => s.id)).toContain(data.id);
+    expect((await get('/shops/find-by-mobile?mobile=09357778899', collectorToken)).json().data).toEqual({ id: data.id, store_name: 'سوپر مارکت آزمون' });
+    expect((await get(`/shops/${data.id}/edit`, collectorToken)).statusCode).toBe(200);
+    expect(await deliveries()).toEqual(before);
+    // Not another user's: the visitor does not see it.
+    expect((await get('/shops/find-by-mobile?mobile=09357778899')).json().data).toBeNull();
+  });
+
   test('without the optional members and the picture', async () => {
     const res = await post('/shops', shopForm({ phone: undefined, national_code: undefined, user_credit: undefined }));
     expect(res.statusCode).toBe(200);
@@ -227,7 +243,6 @@ describe('creating a shop', () => {
         return server.app.inject({ method: 'POST', url: `${api}/shops`, headers: { ...bearer(visitorToken), ...body.headers }, payload: body.payload.subarray(0, 200) });
       },
     ],
-    ['a collector', 403, () => post('/shops', shopForm(), collectorToken)],
     ['no sign-in', 401, () => server.app.inject({ method: 'POST', url: `${api}/shops`, ...multipartBody(shopForm()) })],
   ])('%s is refused with %i', async (_, status, send) => {
     const before = shopCount();

@@ -7,13 +7,14 @@ import { normaliseSearch } from './text';
 
 /**
  * Which shops and orders a user works with. A visitor owns shops; a collector works with the shops
- * that have at least one order assigned to them, and sees only those orders.
+ * that have at least one order assigned to them and the shops they registered themselves, and sees
+ * only the orders assigned to them.
  */
 export function shopScope(user: AuthUser): { shops: string; orders: string } {
   return user.type === 'visitor'
     ? { shops: 's.visitor_id = @uid', orders: 'o.visitor_id = @uid' }
     : {
-        shops: 'EXISTS (SELECT 1 FROM orders o WHERE o.shop_id = s.id AND o.distributor_id = @uid)',
+        shops: '(s.visitor_id = @uid OR EXISTS (SELECT 1 FROM orders o WHERE o.shop_id = s.id AND o.distributor_id = @uid))',
         orders: 'o.distributor_id = @uid',
       };
 }

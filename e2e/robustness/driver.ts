@@ -14,7 +14,7 @@ import { newPhoneContext, screenshotsDir, type TestServer } from '../harness';
 import { authorizationSecrets, leakedSecrets, type ConsoleLine, type Secret } from '../logScan';
 import { collectorAccount, signInScreen, submitSignIn, visitorAccount } from '../steps';
 import { Fakes, type Armed, type CallMatch } from './fakes';
-import { chosenVariants, unreachableText, type Outcome, type Variant, type VariantId } from './variants';
+import { chosenVariants, rowsOf, unreachableText, type Outcome, type Variant, type VariantId } from './variants';
 
 export type Account = 'visitor' | 'collector' | 'signedOut';
 
@@ -44,9 +44,30 @@ export type Field = {
   probe?: string;
 };
 
+/**
+ * The rows a call's answer brings to the screen, for the variant that takes a member from each:
+ * every row of the answer must still be on show (none dropped for a member it lacks).
+ */
+export type RowCount = {
+  /** Where the answer holds the rows: its `data` itself, or the list under this key of it. */
+  key?: string;
+  /** The ids of the rows on show, or how many rows are on show where a row carries no id. */
+  shown: (page: Page) => Promise<string[] | number>;
+  /** The list builds only the rows near the visible ones: rows after the last one drawn are not looked for. */
+  windowed?: boolean;
+};
+
+/** The ids of the rows on show whose test id is the prefix followed by the row's id. */
+export function rowIds(prefix: string): (page: Page) => Promise<string[]> {
+  return (page) =>
+    visible(page.locator(`[data-testid^="${prefix}"]`)).evaluateAll((rows, start) => rows.map((row) => (row.getAttribute('data-testid') ?? '').slice(start.length)), prefix);
+}
+
 export type Action = {
   name: string;
   call: Call;
+  /** The rows its answer brings, counted under the missing-member variant. */
+  rows?: RowCount;
   /** Brings the screen to the tap: opens the sheet, fills the form (again after a success). */
   prepare?: (w: Worker) => Promise<void>;
   /** Typed by `prepare`; read back after each answer. */
@@ -85,6 +106,8 @@ export type Screen = {
   recovered?: (page: Page) => Locator;
   /** The calls made on opening it, all answered with the case's variant. */
   calls: Call[];
+  /** The rows one of those calls brings, counted under the missing-member variant. */
+  rows?: RowCount & { call: Call };
   /** Typed while the opening answers are held, and read back after them. */
   fields?: Field[];
   /** The second load of the list for the opposite-order variant (a search), and the call it makes. */
@@ -94,7 +117,7 @@ export type Screen = {
   leave?: ((w: Worker) => Promise<void>) | null;
 };
 
-export type ProblemKind = 'page error' | 'console error' | 'unusable' | 'lost value' | 'failure taken for success' | 'not asked' | 'leak';
+export type ProblemKind = 'page error' | 'console error' | 'unusable' | 'lost value' | 'failure taken for success' | 'not asked' | 'leak' | 'rows lost';
 export type Problem = { kind: ProblemKind; route: string; call: string; variant: string; detail: string };
 export type Trial = {
   route: string;
@@ -106,7 +129,50 @@ export type Trial = {
   why?: string;
 };
 
-export type Tally = { trials: Trial[]; problems: Problem[]; visits: number; cases: number };
+export type Tally = {
+  trials: Trial[];
+  problems: Problem[];
+  visits: number;
+  cases: number;
+  /** Rows of answers with a member missing from each: how many were looked for on screen, and how many were not there. */
+  rows: { looked: number; lost: number };
+};
+
+/**
+ * Whether every row of the call's last answer is on show: the rows an answer with a member missing
+ * from each brought must all be drawn (in a list that draws only the rows near the visible ones,
+ * those up to the last one drawn).
+ */
+async function countRows(w: Worker, rows: RowCount, armed: Armed, tally: Tally, rec: Recorder, callName: string): Promise<void> {
+  const text = armed.replies.at(-1);
+  const answer = text === undefined ? undefined : rowsOf(text, rows.key);
+  if (!answer) return;
+  const ids = answer.map((row) => (typeof row === 'object' && row !== null && !Array.isArray(row) && 'id' in row ? String(row.id) : undefined));
+  // The list has drawn what it will draw of them.
+  let shown = await rows.shown(w.page);
+  for (let look = 0; look < 10; look++) {
+    await w.page.waitForTimeout(150);
+    const again = await rows.shown(w.page);
+    if (JSON.stringify(again) === JSON.stringify(shown)) break;
+    shown = again;
+  }
+  let looked: number;
+  let missing: string[];
+  if (typeof shown === 'number') {
+    looked = ids.length;
+    missing = shown >= ids.length ? [] : [`${ids.length - shown} of ${ids.length}`];
+    tally.rows.lost += Math.max(0, ids.length - shown);
+  } else {
+    const on = new Set(shown);
+    const last = rows.windowed && on.size > 0 ? Math.max(...ids.map((id, i) => (id !== undefined && on.has(id) ? i : -1))) : ids.length - 1;
+    const wanted = ids.slice(0, last + 1);
+    looked = wanted.length;
+    missing = wanted.map((id, i) => (id === undefined || !on.has(id) ? (id ?? `row ${i + 1}`) : undefined)).filter((id): id is string => id !== undefined);
+    tally.rows.lost += missing.length;
+  }
+  tally.rows.looked += looked;
+  if (missing.length > 0) rec.problem('rows lost', callName, `rows of the answer not on show: ${missing.join(', ')}`);
+}
 
 const settleMs = 10_000;
 
@@ -551,6 +617,8 @@ export async function openingCase(w: Worker, screen: Screen, v: Variant, tally: 
         leftFor = 'signIn';
         return;
       }
+      const counted = screen.rows && v.id === 'missingMember' ? armed.find(([c]) => c === screen.rows?.call) : undefined;
+      if (screen.rows && counted?.[1].applied) await countRows(w, screen.rows, counted[1], tally, rec, counted[0].name);
       await w.fakes.disarm();
       if (verdict.failed && !(await retried(w, (screen.recovered ?? screen.ready)(w.page)))) rec.problem('unusable', callNames, '«تلاش دوباره» with the server answering did not bring the content back');
     }
@@ -631,6 +699,7 @@ export async function actionSeries(w: Worker, screen: Screen, action: Action, ta
       if (armed.applied) {
         const outcome = outcomeOf(action.call, v);
         const verdict = await judge(w, outcome, failureTexts(action.call, v), action.call.told, () => action.succeeded(w), fields, rec, action.call.name);
+        if (action.rows && v.id === 'missingMember' && !verdict.signIn) await countRows(w, action.rows, armed, tally, rec, action.call.name);
         succeeded = !verdict.signIn && (verdict.succeeded || (await action.succeeded(w)));
         trace(w, `${screen.route} ${action.name} ${v.id}: judged ${outcome}, succeeded ${succeeded}`);
         if (verdict.signIn) restore = true;

@@ -51,6 +51,8 @@ export type Armed = {
   applied: boolean | undefined;
   /** The server's own refusals of the requests under test: the case would not test what it says. */
   refused: string[];
+  /** The bodies of the variant's answers, in the order they were handed to the page. */
+  replies: string[];
   held: Held[];
 };
 
@@ -74,7 +76,7 @@ export class Fakes {
 
   /** Answers the call's requests with the variant until `disarm`; held until `release` while `hold` is on. */
   arm(call: CallMatch, variant: Variant): Armed {
-    const armed: Armed = { call, variant, requests: 0, answered: 0, applied: undefined, refused: [], held: [] };
+    const armed: Armed = { call, variant, requests: 0, answered: 0, applied: undefined, refused: [], replies: [], held: [] };
     this.armed.push(armed);
     return armed;
   }
@@ -144,10 +146,12 @@ export class Fakes {
         armed.held.push({ order, release, delivered: handed });
         await gate;
         await deliver(route, reply, base);
+        if (reply.kind === 'answer') armed.replies.push(reply.text);
         delivered();
         return;
       }
       await deliver(route, reply, base);
+      if (reply.kind === 'answer') armed.replies.push(reply.text);
     } catch {
       // The page went away with its request.
     } finally {

@@ -6,7 +6,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { cardMenuButton, tabButton, visitorAccount, waitUntilStill, written } from '../steps';
-import { button, picker, scrollList, visible, waitForTitle, type Action, type Call, type Field, type Screen, type Worker } from './driver';
+import { button, picker, rowIds, scrollList, visible, waitForTitle, type Action, type Call, type Field, type RowCount, type Screen, type Worker } from './driver';
 
 // ---------------------------------------------------------------------------------------------
 // The calls, as their requests are told apart.
@@ -132,6 +132,13 @@ async function opens(w: Worker, title: string): Promise<void> {
 
 const shopCards = (page: Page) => visible(page.getByRole('button', { name: /^فروشگاه .+/ }));
 
+// The rows of the lists, by their cards' test ids; the lists that build only the rows in view say so.
+const shopRows: RowCount = { key: 'shops', shown: rowIds('shop-card-'), windowed: true };
+const productRows: RowCount = { key: 'products', shown: rowIds('product-card-'), windowed: true };
+const orderRows: RowCount = { shown: rowIds('order-card-'), windowed: true };
+const invoiceRows: RowCount = { key: 'products', shown: rowIds('invoice-item-') };
+const paymentRows: RowCount = { shown: rowIds('payment-card-'), windowed: true };
+
 async function toTab(w: Worker, label: Parameters<typeof tabButton>[1], title: string): Promise<void> {
   await tabButton(w.page, label).click();
   await opens(w, title);
@@ -221,6 +228,7 @@ function calendarTab(route: string, account: Screen['account'], list: Call): Scr
     open: (w) => toTab(w, 'تقویم', 'تقویم'),
     ready: (page) => shopCards(page).or(text(page, 'همه فروشگاه ها ویزیت شده اند.')),
     calls: [list],
+    rows: { ...shopRows, call: list },
     fields: [searchField()],
     reversed: { again: search },
     leave: (w) => toTab(w, 'فروشگاه', 'فروشگاه'),
@@ -406,6 +414,7 @@ export function screens({ editableShop }: TableOptions): Screen[] {
       open: (w) => w.freshStart(false),
       ready: (page) => shopCards(page),
       calls: [calls.shops, calls.currency],
+      rows: { ...shopRows, call: calls.shops },
       fields: [searchField('سوپرمارکت')],
       reversed: { again: search },
       actions: [
@@ -578,6 +587,8 @@ export function screens({ editableShop }: TableOptions): Screen[] {
       ...settingsItem('اعلان ها'),
       ready: (page) => testId(page, 'notification-card'),
       calls: [calls.notifications],
+      // The list draws every notification, and its cards carry no id: they are counted.
+      rows: { shown: (page) => testId(page, 'notification-card').count(), call: calls.notifications },
       actions: [
         {
           name: 'open a notification',
@@ -691,6 +702,7 @@ export function screens({ editableShop }: TableOptions): Screen[] {
       },
       ready: (page) => visible(page.getByTestId(/^product-card-/)).or(text(page, 'کالایی ثبت نشده است')),
       calls: [calls.shopProducts, calls.categories, calls.companyCategories],
+      rows: { ...productRows, call: calls.shopProducts },
       fields: [searchField('شیر')],
       reversed: { again: search },
       actions: [
@@ -727,6 +739,7 @@ export function screens({ editableShop }: TableOptions): Screen[] {
       },
       ready: (page) => visible(page.getByTestId(/^product-card-/)).or(text(page, 'کالایی ثبت نشده است')),
       calls: [calls.allProducts, calls.categories, calls.companyCategories],
+      rows: { ...productRows, call: calls.allProducts },
       fields: [searchField('شیر')],
       reversed: { again: search },
       actions: [brandsAction],
@@ -743,6 +756,7 @@ export function screens({ editableShop }: TableOptions): Screen[] {
         },
         ready: (page) => visible(page.getByTestId(/^order-card-/)).or(testId(page, 'empty-view')),
         calls: [calls.ordersByStatus],
+        rows: { ...orderRows, call: calls.ordersByStatus },
         fields: [orderSearchField],
         // The opening's list, and a search sent while it is on its way: two answers of one list.
         reversed: { again: search, call: calls.searchOrders },
@@ -750,6 +764,8 @@ export function screens({ editableShop }: TableOptions): Screen[] {
           {
             name: 'search',
             call: calls.searchOrders,
+            // «در دست اقدام» searches every state and shows only its own: its cards are fewer by rule.
+            rows: tile === 'در دست اقدام' ? undefined : orderRows,
             fields: [orderSearchField],
             trigger: search,
             succeeded: async (w) => (await visible(w.page.getByTestId(/^order-card-/)).or(testId(w.page, 'empty-view')).count()) > 0,
@@ -768,6 +784,7 @@ export function screens({ editableShop }: TableOptions): Screen[] {
       },
       ready: (page) => testId(page, 'invoice'),
       calls: [calls.invoice],
+      rows: { ...invoiceRows, call: calls.invoice },
       actions: [
         {
           name: 'cancel',
@@ -829,6 +846,7 @@ export function screens({ editableShop }: TableOptions): Screen[] {
       },
       ready: (page) => visible(page.getByTestId(/^return-card-/)).or(text(page, 'کالایی برای برگشت نمانده است')),
       calls: [calls.returnable],
+      rows: { key: 'products', shown: rowIds('return-card-'), windowed: true, call: calls.returnable },
       actions: [
         {
           name: 'return an item',
@@ -855,6 +873,7 @@ export function screens({ editableShop }: TableOptions): Screen[] {
       },
       ready: (page) => visible(page.getByTestId(/^product-card-/)).or(text(page, 'کالایی ثبت نشده است')),
       calls: [calls.orderEdit, calls.categories, calls.companyCategories],
+      rows: { ...productRows, call: calls.orderEdit },
       fields: [searchField('شیر')],
       reversed: { again: search },
       actions: [
@@ -919,10 +938,12 @@ export function screens({ editableShop }: TableOptions): Screen[] {
       },
       ready: (page) => paymentCards(page).or(text(page, 'هیچ پرداختی ثبت نشده است')),
       calls: [calls.payments],
+      rows: { ...paymentRows, call: calls.payments },
       actions: [
         {
           name: 'filter',
           call: calls.payments,
+          rows: paymentRows,
           trigger: async (w) => {
             const sheet = testId(w.page, 'pay-filter-sheet');
             if ((await sheet.count()) === 0) await tap(w, button(w.page, 'فیلتر'));
@@ -955,6 +976,7 @@ export function screens({ editableShop }: TableOptions): Screen[] {
       },
       ready: (page) => visible(page.getByTestId('show-factor').getByTestId('invoice')),
       calls: [calls.invoice],
+      rows: { ...invoiceRows, call: calls.invoice },
     },
   ];
 }

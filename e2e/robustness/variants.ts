@@ -22,6 +22,7 @@ export type VariantId =
   | 'nullRows'
   | 'numbersAsText'
   | 'textForNumbers'
+  | 'missingMember'
   | 'unauthorized'
   | 'refusedWithMessage'
   | 'refusedBare'
@@ -154,6 +155,37 @@ export function textForNumbers(value: Json, key?: string): Json {
   return value;
 }
 
+/**
+ * Every list of records, at any depth: each row with one member taken away, a member other than its
+ * id, the first row its first member, the second its second and so on round (its own lists changed
+ * the same way). The rows stay the rows of the answer: their count and their ids.
+ */
+export function missingMembers(value: Json): Json {
+  if (isRowList(value)) {
+    return value.map((row, i): Json => {
+      if (!isRecord(row)) return row;
+      const keys = Object.keys(row).filter((key) => key !== 'id');
+      const gone = keys.length > 0 ? keys[i % keys.length] : undefined;
+      return Object.fromEntries(Object.entries(row).filter(([key]) => key !== gone).map(([key, v]) => [key, missingMembers(v)]));
+    });
+  }
+  if (Array.isArray(value)) return value.map(missingMembers);
+  if (isRecord(value)) return Object.fromEntries(Object.entries(value).map(([key, v]) => [key, missingMembers(v)]));
+  return value;
+}
+
+/** The rows of a list, as the answer gives them: the list itself, or the one under a key of `data`. */
+export function rowsOf(text: string, key?: string): Json[] | undefined {
+  try {
+    const body = JSON.parse(text) as Json;
+    const data = isRecord(body) ? body.data : undefined;
+    const rows = key === undefined ? data : isRecord(data) ? data[key] : undefined;
+    return Array.isArray(rows) ? rows : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 export const variants: readonly Variant[] = [
   {
     id: 'noData',
@@ -189,6 +221,14 @@ export const variants: readonly Variant[] = [
     timing: 'now',
     outcome: { reads: 'maybe', ignores: 'success' },
     reply: (base) => withData(base, (data) => textForNumbers(data)),
+  },
+  {
+    id: 'missingMember',
+    label: 'each row with one member missing',
+    timing: 'now',
+    // Every row is still a row: the screen shows it, its missing member read as its default.
+    outcome: { reads: 'success', ignores: 'success' },
+    reply: (base) => withData(base, missingMembers),
   },
   {
     id: 'unauthorized',

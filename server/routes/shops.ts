@@ -59,8 +59,6 @@ export function parseOrderStatuses(query: Record<string, unknown>): number[] | u
   return [...new Set(codes)];
 }
 
-const visitorsOnly = 'ثبت فروشگاه فقط برای ویزیتور ممکن است.';
-
 /** A shop form: its members and the picture under `avatar`. */
 async function readShopForm(request: FastifyRequest): Promise<PictureForm> {
   if (!request.isMultipart()) throw new HttpError(415, messages.unsupportedType);
@@ -91,8 +89,8 @@ async function withPicture<T>(ctx: AppContext, picture: PictureForm['picture'], 
 /** The shop form's two sends, under a parser of multipart bodies that only they use. */
 function registerShopFormRoutes(forms: FastifyInstance, ctx: AppContext): void {
   forms.post('/shops', async (request) => {
+    // Either role registers shops: the app offers «ساخت فروشگاه» to both. The shop is the user's own.
     const user = requireUser(ctx.db, request);
-    if (user.type !== 'visitor') throw new HttpError(403, visitorsOnly);
     const form = await readShopForm(request);
     const input = parseShopForm(ctx.db, form.fields);
     if (mobileTaken(ctx.db, input.mobile)) throw new HttpError(422, shopFormMessages.mobileTaken);

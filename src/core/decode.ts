@@ -47,6 +47,20 @@ export type Id = z.infer<typeof id>;
 
 type Schema = z.ZodMiniType;
 
+// The record a list member or a nested member is made of: the pieces below hide it in a transform,
+// so they say it here for whoever walks the schemas (the test that takes each member away in turn).
+const entries = new WeakMap<Schema, Schema>();
+
+/** The record schema a piece of this file was made for (a list's entries, a nested record); else undefined. */
+export function entryOf(piece: Schema): Schema | undefined {
+  return entries.get(piece);
+}
+
+function madeOf<P extends Schema>(piece: P, entry: Schema): P {
+  entries.set(piece, entry);
+  return piece;
+}
+
 /** The entries of a list that decode; a broken entry is dropped, not the list. */
 function keepDecoded<S extends Schema>(entry: S) {
   return (values: unknown[]): z.output<S>[] | undefined => {
@@ -61,24 +75,27 @@ function keepDecoded<S extends Schema>(entry: S) {
 
 /** A list member: its entries that decode; undefined when the member is not a list at all. */
 export function listOf<S extends Schema>(entry: S) {
-  return z.catch(z.pipe(z.array(z.unknown()), z.transform(keepDecoded(entry))), undefined);
+  return madeOf(z.catch(z.pipe(z.array(z.unknown()), z.transform(keepDecoded(entry))), undefined), entry);
 }
 
 /** A list member that reads as empty when it is missing or not a list. */
 export function listOrEmpty<S extends Schema>(entry: S) {
   const keep = keepDecoded(entry);
-  return z.catch(
-    z.pipe(
-      z.array(z.unknown()),
-      z.transform((values): z.output<S>[] => keep(values) ?? []),
+  return madeOf(
+    z.catch(
+      z.pipe(
+        z.array(z.unknown()),
+        z.transform((values): z.output<S>[] => keep(values) ?? []),
+      ),
+      [],
     ),
-    [],
+    entry,
   );
 }
 
 /** A nested record that may be absent or broken: undefined then. */
 export function optionalRecord<S extends Schema>(record: S) {
-  return z.catch(z.pipe(z.unknown(), z.transform((v): z.output<S> | undefined => decode(record, v))), undefined);
+  return madeOf(z.catch(z.pipe(z.unknown(), z.transform((v): z.output<S> | undefined => decode(record, v))), undefined), record);
 }
 
 /** The value read by the schema, or undefined when it does not fit. */

@@ -128,6 +128,27 @@ test('7000 shops: the open list builds only the rows in view, and a typed letter
   await waitFor(() => expect(rows().map((r) => r.props.accessibilityLabel)).toEqual(['سوپرمارکت نیکان 6999']));
 });
 
+test('the shop search compares as the server\'s does: Arabic letters, either digit set, joiners; reopened, it starts afresh', async () => {
+  const names = ['فروشگاه سپيدار', 'كوثر ۵', 'سوپر\u200Cمارکت ۱۲', 'لبنیات'];
+  const list: Reply = { status: 200, body: { data: { shops: names.map((store_name, i) => ({ id: i + 1, store_name })) } } };
+  await research(() => undefined, list);
+  const rows = () => screen.getAllByRole('button').map((b) => String(b.props.accessibilityLabel)).filter((label) => names.includes(label));
+  press('نام فروشگاه');
+  const search = await screen.findByPlaceholderText('نام فروشگاه را بنویسید...');
+  for (const [typed, found] of [
+    ['سپیدار', ['فروشگاه سپيدار']],
+    ['کوثر 5', ['كوثر ۵']],
+    ['سوپر مارکت 12', ['سوپر\u200Cمارکت ۱۲']],
+    ['سوپرمارکت', ['سوپر\u200Cمارکت ۱۲']],
+  ] as const) {
+    fireEvent.changeText(search, typed);
+    await waitFor(() => expect(rows()).toEqual(found));
+  }
+  press('نام فروشگاه');
+  press('نام فروشگاه');
+  await waitFor(() => expect(rows()).toEqual(names));
+});
+
 test('a failed shop list shows why with «تلاش دوباره» in place of the shop drop-down; the rest of the form still sends', async () => {
   let asked = 0;
   const { server } = await openScreen('Research', (s) => {

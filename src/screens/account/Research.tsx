@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View, type FlatListProps } from 'react-native';
-import DropDownPicker, { pickerFieldLabel, type ItemType } from '../../ui/DropDown';
+import DropDownPicker, { pickerFieldLabel, usePickerSearch, type ItemType } from '../../ui/DropDown';
 
 import { useAppNavigation } from '../../app/navigation';
 import { log } from '../../core/log';
@@ -75,6 +75,7 @@ export default function Research() {
   const textScale = useTextScale();
   const grownText = [pickerText, scaledType(pickerText, textScale)];
   const look = { ...pickerLook, textStyle: grownText, searchTextInputStyle: [pickerLook.searchTextInputStyle, scaledType(pickerText, textScale)] };
+  const shopSearch = usePickerSearch(shopItems);
   const shopName = shopItems.find((item) => item.value === form.shopId)?.label;
   const ratingName = salesRatings.find((rating) => rating.value === form.status)?.label;
   const change = (part: Partial<ResearchForm>) => setForm((f) => ({ ...f, ...part }));
@@ -112,8 +113,13 @@ export default function Research() {
             maxHeight={300}
             open={shopsOpen}
             setOpen={setShopsOpen}
-            onOpen={() => setRatingsOpen(false)}
-            items={shopItems}
+            onOpen={() => {
+              setRatingsOpen(false);
+              shopSearch.reset();
+            }}
+            onClose={shopSearch.reset}
+            items={shopSearch.items}
+            {...shopSearch.searchProps}
             value={form.shopId}
             setValue={(update) => setForm((f) => ({ ...f, shopId: typeof update === 'function' ? update(f.shopId) : update }))}
             loading={shops.state.status === 'loading'}

@@ -76,9 +76,12 @@ export const researchShops = z.pipe(
 );
 
 /** A read flag: true, 1, "1" or "true" is read; anything else (false, 0, absent) is unread. */
-const readFlag = z.pipe(
-  z.unknown(),
-  z.transform((v): boolean => v === true || v === 1 || v === '1' || v === 'true'),
+const readFlag = z.catch(
+  z.pipe(
+    z.unknown(),
+    z.transform((v): boolean => v === true || v === 1 || v === '1' || v === 'true'),
+  ),
+  false,
 );
 
 export const notification = z.object({

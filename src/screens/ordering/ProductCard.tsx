@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useState } from 'react';
-import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { amountText, formatCount, formatNumber, formatPercent, labelled } from '../../core/format';
+import CountField from '../../ui/CountField';
 import { useFontScale, useTextScale } from '../../ui/fontScale';
 import Amount from '../../ui/Amount';
 import LabelValue from '../../ui/LabelValue';
@@ -104,14 +105,13 @@ function ProductCardView({ row, variant, currency, actions }: ProductCardProps) 
               <View style={styles.counter}>
                 <RoundButton icon="remove" label="کاهش تعداد" onPress={() => actions.minus?.(row.key)} />
                 {variant === 'order' ? (
-                  <TextInput
+                  <CountField
                     value={fieldText(row)}
                     onChangeText={(text) => actions.type?.(row.key, text)}
                     onBlur={() => actions.leave?.(row.key)}
                     keyboardType="decimal-pad"
                     accessibilityLabel="تعداد"
                     style={[styles.count, scaledType(styles.count, textScale)]}
-                    selectTextOnFocus
                   />
                 ) : (
                   <Text variant="amount" align="center" style={styles.countText} testID="edit-count">

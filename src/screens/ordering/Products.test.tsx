@@ -51,13 +51,17 @@ describe('Products: counts and the total', () => {
     ['plus at the stock', { inventory: 1 }, ['plus', 'plus'], '1', true],
     ['plus on a product out of stock', { inventory: 0 }, ['plus'], '0', true],
     ['typing over max_order shows the cap at once', { inventory: 10, max_order: 3 }, ['type:7'], '3', false],
-    ['a typed number on stock 0 stands until the field is left', { inventory: 0 }, ['type:5'], '5', false],
-    ['…and then shows 0', { inventory: 0 }, ['type:5', 'leave'], '0', false],
+    ['a typed number on stock 0 shows 0 at once', { inventory: 0 }, ['type:5'], '0', false],
+    ['…and still after the field is left', { inventory: 0 }, ['type:5', 'leave'], '0', false],
+    ['keys typed on at the cap stay at the cap', { inventory: 233 }, ['type:9', 'type:99', 'type:999', 'type:2339', 'type:23399'], '233', false],
+    ['a focus and a key replace the count that stood', { inventory: 30 }, ['type:24', 'leave', 'focus', 'type:5'], '5', false],
+    ['a focus and a leave without a key keep it', { inventory: 30 }, ['plus', 'plus', 'focus', 'leave'], '2', false],
   ])('%s', async (_, limits, steps, shown, refused) => {
     await openProducts((s) => s.on('POST', productsPath, productsAnswer([productRecord(1, limits)])));
     for (const step of steps) {
       if (step === 'plus') plus(1);
       else if (step === 'leave') fireEvent(count(1), 'blur');
+      else if (step === 'focus') fireEvent(count(1), 'focus');
       else fireEvent.changeText(count(1), step.slice(5));
     }
     expect(count(1).props.value).toBe(shown);

@@ -70,13 +70,13 @@ function run(limits: Partial<Product>, start: string, steps: Step[]): Seen {
 describe('the count rules of a shop product', () => {
   test.each<[string, Partial<Product>, string, Step[], Seen]>([
     ['plus on stock 0 is refused and stays 0', { inventory: 0 }, '0', [['plus']], { num: '0', field: '0', refused: 1 }],
-    ['a number typed on stock 0 stands while focused, count 0', { inventory: 0 }, '0', [['type', '5']], { num: '0', field: '5', refused: 0 }],
-    ['…and leaving the field shows "0"', { inventory: 0 }, '0', [['type', '5'], ['leave']], { num: '0', field: '0', refused: 0 }],
+    ['a number typed on stock 0 shows the cap, 0, at once', { inventory: 0 }, '0', [['type', '5']], { num: '0', field: '0', refused: 0 }],
+    ['…and leaving the field still shows "0"', { inventory: 0 }, '0', [['type', '5'], ['leave']], { num: '0', field: '0', refused: 0 }],
     ['max_order 3: the fourth plus is refused', { inventory: 10, max_order: 3 }, '0', [['plus'], ['plus'], ['plus'], ['plus']], { num: '3', field: '3', refused: 1 }],
     ['max_order 3: typing 7 shows 3 at once', { inventory: 10, max_order: 3 }, '0', [['type', '7']], { num: '3', field: '3', refused: 0 }],
     ['max_order 0: only the stock caps', { inventory: 5, max_order: 0 }, '0', [['type', '9']], { num: '5', field: '5', refused: 0 }],
     ['max_order absent: only the stock caps', { inventory: 5, max_order: undefined }, '0', [['plus'], ['plus'], ['plus'], ['plus'], ['plus'], ['plus']], { num: '5', field: '5', refused: 1 }],
-    ['stock absent counts as 0', { inventory: undefined }, '0', [['type', '2']], { num: '0', field: '2', refused: 0 }],
+    ['stock absent counts as 0', { inventory: undefined }, '0', [['type', '2']], { num: '0', field: '0', refused: 0 }],
     ['negative stock counts as 0', { inventory: -4 }, '0', [['plus']], { num: '0', field: '0', refused: 1 }],
     ['typing "2.5" gives 2.5', {}, '0', [['type', '2'], ['type', '2.'], ['type', '2.5']], { num: '2.5', field: '2.5', refused: 0 }],
     ['"3." stands while "3.5" is typed', {}, '0', [['type', '3'], ['type', '3.']], { num: '3', field: '3.', refused: 0 }],
@@ -101,6 +101,31 @@ describe('the count rules of a shop product', () => {
     ['1.1 − 1 is exactly 0.1', {}, '1.1', [['minus']], { num: '0.1', field: '0.1', refused: 0 }],
   ])('%s', (_, limits, start, steps, seen) => {
     expect(run(limits, start, steps)).toEqual(seen);
+  });
+
+  // Keys typed one by one into what the field shows, at a place of the caret, after each rewrite.
+  const typedAt = (row: ProductRow, keys: string, caret: (shown: string) => number): string[] =>
+    [...keys].map((key) => {
+      const shown = fieldText(row);
+      const at = Math.min(caret(shown), shown.length);
+      row = typeCount(row, shown.slice(0, at) + key + shown.slice(at));
+      return fieldText(row);
+    });
+
+  test.each<[string, Partial<Product>, string, string, string[]]>([
+    ['99999 into an emptied field, cap 233', { inventory: 233 }, '', '99999', ['9', '99', '233', '233', '233']],
+    ['25 at the end of 24, cap 24', { inventory: 24 }, '24', '25', ['24', '24']],
+    ['25 at the start of 24, cap 24', { inventory: 24 }, '24', '25', ['24', '24']],
+    ['25 into 3 with max_order 30', { inventory: 100, max_order: 30 }, '3', '25', ['30', '30']],
+    ['digits on stock 0', { inventory: 0 }, '0', '71', ['0', '0']],
+  ])('the field never shows more than the cap, wherever the caret stands: %s', (_, limits, start, keys, expected) => {
+    for (const caret of [() => 0, (shown: string) => shown.length, () => 1]) {
+      const first = typeCount(rowOf(product(limits)), start);
+      const shown = typedAt(first, keys, caret);
+      const ceiling = toNumber(first.ceiling);
+      expect(shown.every((text) => Number(text) <= ceiling)).toBe(true);
+    }
+    expect(typedAt(typeCount(rowOf(product(limits)), start), keys, (shown) => shown.length)).toEqual(expected);
   });
 
   test('a refused change gives back the very same row, so nothing redraws', () => {

@@ -106,8 +106,10 @@ function leadingNumber(text: string): Decimal | undefined {
 
 /**
  * A change of the count field's text. Anything but digits and "." is dropped; a second "." is
- * refused (the same row comes back). A value that moves the count is applied at once, capped, and
- * the field shows it; otherwise only the text changes, so "3." stands while "3.5" is typed.
+ * refused (the same row comes back). A value that moves the count, or one above the cap, is
+ * applied at once, capped, and the field shows it: whatever was typed and wherever, the field
+ * never shows more than the cap, also when the count already stands at it. Otherwise only the
+ * text changes, so "3." stands while "3.5" is typed.
  */
 export function typeCount<R extends ProductRow>(row: R, typed: string): R {
   const cleaned = asciiDigits(typed).replace(/[^0-9.]/g, '');
@@ -115,7 +117,7 @@ export function typeCount<R extends ProductRow>(row: R, typed: string): R {
   const v = cleaned === '' ? zero : leadingNumber(cleaned);
   if (v !== undefined) {
     const capped = cap(row, v);
-    if (compare(capped, row.num) !== 0 || (cleaned === '' && !isZero(row.num))) {
+    if (compare(capped, v) !== 0 || compare(capped, row.num) !== 0 || (cleaned === '' && !isZero(row.num))) {
       return { ...row, num: capped, input: decimalText(capped) };
     }
   }

@@ -11,13 +11,11 @@ const asSent = z.catch(z.optional(z.union([z.number(), z.string()])), undefined)
 /** The gift product: present with a name for a goods gift; absent, null or empty for an invoice gift. */
 const goodsDetail = z.catch(
   z.pipe(
-    z.unknown(),
-    z.transform((value): { name: string } | undefined => {
-      if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
-      if (Object.keys(value).length === 0) return undefined;
-      const name = (value as { name?: unknown }).name;
-      return { name: typeof name === 'string' ? name : typeof name === 'number' ? String(name) : '' };
-    }),
+    z.pipe(
+      z.unknown(),
+      z.transform((value) => (typeof value === 'object' && value !== null && Object.keys(value).length === 0 ? undefined : value)),
+    ),
+    optionalRecord(z.object({ name: text })),
   ),
   undefined,
 );

@@ -3,11 +3,12 @@ import { orderLists, shownOrders, type OrderListName } from './orderLists';
 const states = ['سفارش جدید', 'ارسال به انبار', 'ارسال به مشتری', 'تایید شده', 'مرجوعی', 'کنسل شده', 'برگشتی', 'سفارش  جدید', ''];
 const orders = states.map((Status, id) => ({ id, Status }));
 
+// An order without its state ('' as read) keeps its card in every list.
 test.each<[OrderListName, string[]]>([
-  ['NewOrders', ['سفارش جدید']],
-  ['Ongoing', ['ارسال به انبار', 'ارسال به مشتری']],
-  ['Confirmed', ['تایید شده']],
-  ['Canceled', ['کنسل شده']],
+  ['NewOrders', ['سفارش جدید', '']],
+  ['Ongoing', ['ارسال به انبار', 'ارسال به مشتری', '']],
+  ['Confirmed', ['تایید شده', '']],
+  ['Canceled', ['کنسل شده', '']],
   // Every order of the answer, whatever its text.
   ['Returned', states],
 ])('%s shows the cards of %p, in the answer order', (name, shown) => {

@@ -100,7 +100,10 @@ export const orderLists: Record<OrderListName, OrderListSetup> = {
   },
 };
 
-/** The orders that get a card, in the answer's order. */
+/**
+ * The orders that get a card, in the answer's order. An order whose state the server left out (or
+ * sent empty) came for the list's own states and keeps its card: only a state of another list hides one.
+ */
 export function shownOrders<T extends { Status: string }>(setup: Pick<OrderListSetup, 'shows'>, orders: readonly T[]): T[] {
-  return orders.filter((o) => setup.shows(o.Status));
+  return orders.filter((o) => o.Status === '' || setup.shows(o.Status));
 }

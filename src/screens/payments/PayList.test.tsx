@@ -109,8 +109,8 @@ describe('the search, over the loaded list', () => {
   test.each([
     ['a part of two names', 'ستاره', ['payment-card-12', 'payment-card-13']],
     ['a name no shop has: every payment', 'فروشگاهی که نیست', ['payment-card-11', 'payment-card-12', 'payment-card-13', 'payment-card-14']],
-    ['the wrong case: every payment', 'hyper', ['payment-card-11', 'payment-card-12', 'payment-card-13', 'payment-card-14']],
-    ['the right case', 'Hyper', ['payment-card-14']],
+    ['another case: case does not count', 'hyper', ['payment-card-14']],
+    ['Arabic yeh and kaf typed for the Persian letters', 'نيكان', ['payment-card-11']],
   ])('%s', async (_, text, expected) => {
     const { server } = await openList();
     await screen.findByText('لیست پرداختی ها');

@@ -20,9 +20,10 @@ test.each([
   ['a part of one name', 'نیکان', [1]],
   ['a text in two names', 'ت', [1, 2]],
   ['an empty text', '', [1, 2, 3, 4]],
-  ['the wrong case', 'star', []],
-  ['the right case', 'Star', [4]],
-  ['a text with a blank more', 'نیکان ', []],
+  ['another case: case does not count', 'star', [4]],
+  ['a text with a blank more', 'نیکان ', [1]],
+  ['Arabic yeh and kaf', 'نيكان', [1]],
+  ['a name no shop has', 'کوثر', []],
 ])('a search for %s', (_, text, ids) => {
   expect(searchPayments(loaded, text).map((p) => p.id)).toEqual(ids);
 });

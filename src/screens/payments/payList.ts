@@ -1,4 +1,5 @@
 /** The payment list's rules: the kinds of the filter, the list body, the search and the kind badges. */
+import { searchFilter } from '../../core/searchFold';
 import type { ListedPayment } from './records';
 
 export type PaymentType = 'CHECK' | 'CASH' | 'CARD';
@@ -21,10 +22,12 @@ export function listBody(selected: readonly PaymentType[]): PaymentListBody {
   return { filter: selected.length > 0 ? 1 : 0, payment_type: [...selected] };
 }
 
-/** The loaded payments whose shop name holds the text exactly (case and all); an empty text keeps every one. */
+/**
+ * The loaded payments whose shop name holds the text, compared as the server's searches compare
+ * (Arabic letters, both digit sets, joiners and blanks); an empty text keeps every one.
+ */
 export function searchPayments(items: readonly ListedPayment[], text: string): ListedPayment[] {
-  if (text === '') return [...items];
-  return items.filter((item) => item.customer.store_name.includes(text));
+  return searchFilter(items, (item) => item.customer.store_name)(text);
 }
 
 /** What the list shows: the search's result when a search found something, else the whole list. */

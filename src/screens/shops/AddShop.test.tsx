@@ -4,7 +4,7 @@ import { navigationRef } from '../../app/navigationRef';
 import { pressBackKey } from '../../test/backKey';
 import { device, fakePictureUri, pickerAnswers } from '../../test/fakeDevice';
 import FakeMapView from '../../test/FakeMapView';
-import type { Reply } from '../../test/fakeServer';
+import { ok, type Reply } from '../../test/fakeServer';
 import { formParts } from '../../test/formParts';
 import { loggedText } from '../../test/logCapture';
 import { choiceField, choose, fieldButton, fillShopForm, openCreationForm, openLookup, placesBelow, press, type } from './shopFormTesting';
@@ -189,6 +189,27 @@ describe('AddShop: the drop-down cascade', () => {
     press('ثبت فروشگاه');
     const req = await server.waitFor('POST', '/shops');
     expect(['state_id', 'city_id', 'region_id', 'district_id'].map((n) => partValue(req.body, n))).toEqual(['2', '11', '111', '1111']);
+  });
+
+  test('a long list\'s search compares as the server\'s does: «5» finds «منطقه ۵», Arabic ي and ك the Persian letters', async () => {
+    const regions = [...Array.from({ length: 12 }, (_, i) => ({ id: 300 + i, name: `منطقه ${'۰۱۲۳۴۵۶۷۸۹'[i % 10]}${i >= 10 ? ' شمالی' : ''}` })), { id: 399, name: 'منطقه کوی یاس' }];
+    await openCreationForm({ script: (s) => s.on('GET', '/sub-location', (req) => (req.query.get('id') === '11' ? ok(regions) : ok(placesBelow[req.query.get('id') ?? ''] ?? []))) });
+    await choose('استان', 'تهران');
+    await choose('شهر', 'تهران');
+    fireEvent.press(fieldButton('منطقه شهرداری'));
+    const search = await choiceField('منطقه شهرداری').findByLabelText('جستجوی منطقه شهرداری');
+    const shown = () => choiceField('منطقه شهرداری').queryAllByRole('button').map((b) => String(b.props.accessibilityLabel)).filter((l) => l.startsWith('منطقه ') && !l.startsWith('منطقه شهرداری'));
+    for (const [typed, found] of [
+      ['5', ['منطقه ۵']],
+      ['منطقه 0', ['منطقه ۰', 'منطقه ۰ شمالی']],
+      ['كوي', ['منطقه کوی یاس']],
+    ] as const) {
+      fireEvent.changeText(search, typed);
+      await waitFor(() => expect(shown()).toEqual(found));
+    }
+    fireEvent.press(choiceField('منطقه شهرداری').getByRole('button', { name: 'منطقه کوی یاس' }));
+    await act(async () => {});
+    expect(fieldButton('منطقه شهرداری').props.accessibilityLabel).toBe('منطقه شهرداری، منطقه کوی یاس');
   });
 
   test('two quick changes of the state: the answer that arrives last decides the cities', async () => {

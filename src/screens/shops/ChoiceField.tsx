@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import DropDownPicker, { pickerFieldLabel, type ItemType, type RenderListItemPropsInterface } from '../../ui/DropDown';
+import DropDownPicker, { pickerFieldLabel, usePickerSearch, type ItemType, type RenderListItemPropsInterface } from '../../ui/DropDown';
 
 import type { Id } from '../../core/records';
 import type { Load } from '../../core/useRequest';
@@ -57,6 +57,7 @@ export default function ChoiceField({ label, value, onChoose, list, open, onOpen
   const { state } = list;
   const entries = state.status === 'ready' ? state.value : undefined;
   const items = useMemo<ItemType<Id>[]>(() => (entries ?? []).map((p) => ({ label: p.name, value: p.id })), [entries]);
+  const search = usePickerSearch(items);
   const failed = state.status === 'failed';
   const textScale = useTextScale();
   const chosenName = entries?.find((p) => p.id === value)?.name;
@@ -80,7 +81,10 @@ export default function ChoiceField({ label, value, onChoose, list, open, onOpen
           const next = update(value ?? null);
           if (next !== null) onChoose(next);
         }}
-        items={items}
+        items={search.items}
+        {...search.searchProps}
+        onOpen={search.reset}
+        onClose={search.reset}
         placeholder={label}
         translation={{ ...translation, PLACEHOLDER: label }}
         disabled={failed}

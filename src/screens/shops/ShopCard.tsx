@@ -80,7 +80,7 @@ function ShopCardView({ shop, height, menuOpen, onOpen, onOpenMenu, onCloseMenu,
     { key: 'close', label: 'بستن منو', icon: 'close', small: true, onPress: onCloseMenu },
   ];
   return (
-    <View style={[styles.row, { height }]}>
+    <View style={[styles.row, { height }]} testID={`shop-card-${String(shop.id)}`}>
       <CardButton label={`فروشگاه ${shop.store_name}`} onPress={() => onOpen(shop)} style={styles.card} contentStyle={styles.cardContent}>
         <View style={styles.texts}>
           <Text style={styles.storeName} numberOfLines={1}>

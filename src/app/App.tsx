@@ -10,6 +10,7 @@ import { authStore } from '../core/authStore';
 import { settingsError } from '../core/config';
 import { useAppFonts } from '../ui/fonts';
 import { closeAllSheets } from '../ui/Overlay';
+import { screenFocusLayout } from '../ui/ScreenFocus';
 import { colors, fonts } from '../ui/theme';
 import ToastHost from '../ui/ToastHost';
 import { documentTitle } from './documentTitle';
@@ -45,7 +46,7 @@ export function setUpRoot(): void {
 
 function RootStack() {
   return (
-    <Stack.Navigator initialRouteName="Root" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator initialRouteName="Root" screenOptions={{ headerShown: false }} screenLayout={screenFocusLayout}>
       {stackRoutes.map((route) => (
         <Stack.Screen key={route.name} name={route.name} component={route.component} />
       ))}

@@ -150,7 +150,8 @@ describe('Home: cards and their action row', () => {
     press('کیف پول');
     await server.waitFor('GET', '/shops/3/wallet');
     expect(await screen.findByText('1,000تومان')).toBeTruthy();
-    expect(screen.getByTestId('shop-action-row')).toBeTruthy();
+    // The row stays open under the wallet sheet.
+    expect(screen.getByTestId('shop-action-row', { includeHiddenElements: true })).toBeTruthy();
     fireEvent.press(screen.getByTestId('sheet-backdrop'));
     press('ثبت نظر');
     expect(await screen.findByTestId('comment-modal')).toBeTruthy();

@@ -44,7 +44,7 @@ export default function WalleteModal({ shop, setShow }: WalleteModalProps) {
     );
   }
   return (
-    <Sheet onClose={() => setShow()} testID="wallet-modal">
+    <Sheet label="کیف پول" onClose={() => setShow()} testID="wallet-modal">
       <View style={styles.titleRow}>
         <Text variant="heading">کیف پول</Text>
         <Ionicons name="wallet-outline" size={22} color={colors.accent} />

@@ -27,11 +27,8 @@ export function useHiddenFromFocus(hidden: boolean): { ref: RefObject<View | nul
 // control that opened a sheet has gone since (a card's action row closes as its sheet opens).
 const recentFocus: HTMLElement[] = [];
 const recentKept = 16;
-let tracking = false;
 
-function trackFocus(): void {
-  if (tracking || typeof document === 'undefined') return;
-  tracking = true;
+if (typeof document !== 'undefined') {
   document.addEventListener(
     'focusin',
     (event) => {
@@ -54,7 +51,6 @@ function canTakeFocus(element: Element | null): element is HTMLElement {
  * control that had it last before and is still on show.
  */
 export function rememberFocus(): () => void {
-  trackFocus();
   const opener = typeof document === 'undefined' ? null : document.activeElement;
   const before = [...recentFocus].reverse();
   return () => {

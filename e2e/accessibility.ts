@@ -90,7 +90,8 @@ export type ControlCheck = {
 /**
  * Every control a finger, a keyboard or a screen reader can reach has a role and a Persian name: a
  * button, link, tab, choice or field, and anything else that takes the keyboard's focus. A field may
- * be named by its hint. Controls of screens that are not drawn (a tab not on show) are not counted.
+ * be named by its hint. Controls of screens that are not drawn (a tab not on show) or set aside
+ * (`inert`: a screen behind the one on show, the page under a sheet) are not counted.
  */
 const controlsCheck = `(() => {
   const persian = /[\\u0600-\\u06FF]/;
@@ -98,7 +99,7 @@ const controlsCheck = `(() => {
   const native = { A: 'link', BUTTON: 'button', INPUT: 'textbox', TEXTAREA: 'textbox', SELECT: 'listbox' };
   const result = { checked: 0, unnamed: [] };
   for (const element of document.querySelectorAll(controls)) {
-    if (element.getClientRects().length === 0 || element.closest('[aria-hidden="true"]')) continue;
+    if (element.getClientRects().length === 0 || element.closest('[aria-hidden="true"], [inert]')) continue;
     if (element.tagName === 'INPUT' && ['hidden', 'file'].includes(element.type)) continue;
     result.checked += 1;
     const role = element.getAttribute('role') || native[element.tagName] || '';

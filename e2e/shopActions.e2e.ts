@@ -137,7 +137,7 @@ test("a shop card's action row: wallet, call, a rated comment and the map", { ti
     const data = await journey.request((r) => r.url.pathname.startsWith('/map/data/'), 'the map data');
     assert.equal(data.headers['x-api-key'], mapApiKey());
     await mapSheet.locator('canvas.maplibregl-canvas').waitFor();
-    await mapSheet.getByRole('button', { name: 'نشانه روی نقشه', exact: true }).waitFor();
+    await mapSheet.getByRole('img', { name: 'نشانه روی نقشه', exact: true }).waitFor();
     await waitUntilStill(mapSheet, 'the map sheet');
     await journey.shot(again, 'map');
     await again.getByTestId('sheet-backdrop').click({ position: { x: 200, y: 80 } });

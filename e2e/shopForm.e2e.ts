@@ -56,7 +56,7 @@ async function tapMap(page: Page, map: Locator, x: number, y: number): Promise<v
   await map.locator('canvas.maplibregl-canvas').waitFor();
   await map.scrollIntoViewIfNeeded();
   await map.click({ position: { x, y } });
-  await map.getByRole('button', { name: 'نشانه روی نقشه', exact: true }).waitFor();
+  await map.getByRole('img', { name: 'نشانه روی نقشه', exact: true }).waitFor();
 }
 
 test('a new shop after a mobile lookup, with a photo and a point; then edited, its picture kept', { timeout: 300_000 }, () =>
@@ -132,7 +132,7 @@ test('a new shop after a mobile lookup, with a photo and a point; then edited, i
     const map = page.getByTestId('shop-form-map');
     await tapMap(page, map, 120, 90);
     await tapMap(page, map, 260, 110);
-    assert.equal(await map.getByRole('button', { name: 'نشانه روی نقشه', exact: true }).count(), 1);
+    assert.equal(await map.getByRole('img', { name: 'نشانه روی نقشه', exact: true }).count(), 1);
     await journey.shot(page, 'form-filled');
 
     const homeReload = page.waitForResponse((r) => isFirstShopPage(r) && r.request().method() === 'GET');
@@ -171,7 +171,7 @@ test('a new shop after a mobile lookup, with a photo and a point; then edited, i
       await page.getByTestId(`choice-${key}`).getByText(name, { exact: true }).waitFor();
     }
     await page.getByRole('img', { name: 'تصویر' }).waitFor();
-    await map.getByRole('button', { name: 'نشانه روی نقشه', exact: true }).waitFor();
+    await map.getByRole('img', { name: 'نشانه روی نقشه', exact: true }).waitFor();
     await journey.shot(page, 'edit-filled');
     await page.getByRole('button', { name: 'ویرایش فروشگاه', exact: true }).scrollIntoViewIfNeeded();
     await journey.shot(page, 'edit-filled-lower');

@@ -28,6 +28,31 @@ async function pinIds(page: Page): Promise<{ shops: string[]; own: boolean }> {
   return { shops: ids.filter((id) => id !== ownPin).sort(), own: ids.includes(ownPin) };
 }
 
+/**
+ * The map opens framed on the page's pins: every shop pin stands inside the map, above the page bar,
+ * and together they spread over most of its width or height rather than standing in one blob.
+ */
+async function pinsSpread(page: Page, description: string): Promise<void> {
+  const frame = await page.getByTestId('shops-map').boundingBox();
+  const bar = await page.getByTestId('map-page-bar').boundingBox();
+  assert.ok(frame && bar);
+  const spread = await waitUntil(async () => {
+    const tips = await page.locator('[data-marker-id]').evaluateAll((pins, own) =>
+      pins.filter((p) => (p as HTMLElement).dataset.markerId !== own).map((p) => {
+        const box = p.getBoundingClientRect();
+        return { x: box.left + box.width / 2, y: box.bottom };
+      }), ownPin);
+    if (tips.length === 0) return undefined;
+    const xs = tips.map((t) => t.x);
+    const ys = tips.map((t) => t.y);
+    const inside = tips.every((t) => t.x >= frame.x && t.x <= frame.x + frame.width && t.y >= frame.y && t.y <= bar.y);
+    const across = (Math.max(...xs) - Math.min(...xs)) / frame.width;
+    const down = (Math.max(...ys) - Math.min(...ys)) / (bar.y - frame.y);
+    return inside && Math.max(across, down) > 0.6 ? { across, down } : undefined;
+  }, `the pins of ${description} spread over the map, all of them on show`);
+  console.info(`pins of ${description}: ${Math.round(spread.across * 100)} % of the map's width, ${Math.round(spread.down * 100)} % of its height`);
+}
+
 const expectedPins = (shops: ListedShop[]) => shops.filter(hasPosition).map((s) => String(s.id)).sort();
 
 async function pinsAre(page: Page, shops: ListedShop[], description: string): Promise<void> {
@@ -55,6 +80,14 @@ test('the map tab: pins for the shops with a position, the selected shop\'s card
     await page.locator('canvas.maplibregl-canvas').waitFor();
     await pinsAre(page, pageOne, 'a pin for every shop of page 1 with a position, and the own pin');
     for (const shop of unplaced) assert.equal(await page.locator(`[data-marker-id="${shop.id}"]`).count(), 0);
+    // Each pin is a button named by its shop; the own position is a picture of its own.
+    const placed = pageOne.filter(hasPosition);
+    for (const shop of placed.slice(0, 5)) {
+      assert.equal(await page.locator(`[data-marker-id="${shop.id}"]`).getAttribute('aria-label'), shop.store_name);
+    }
+    const ownMark = page.locator(`[data-marker-id="${ownPin}"]`);
+    assert.deepEqual([await ownMark.getAttribute('role'), await ownMark.getAttribute('aria-label'), await ownMark.getAttribute('tabindex')], ['img', 'موقعیت شما', null]);
+    await pinsSpread(page, 'page 1');
 
     // 320 shops at 100 a page; page 1 is filled.
     const bar = page.getByTestId('map-page-bar');
@@ -69,6 +102,9 @@ test('the map tab: pins for the shops with a position, the selected shop\'s card
     await page.locator(`[data-marker-id="${chosen.id}"]`).dispatchEvent('click');
     const card = page.getByTestId('map-shop-card');
     await card.getByText(chosen.store_name, { exact: true }).waitFor();
+    // The chosen pin alone is marked.
+    await page.locator(`[data-marker-id="${chosen.id}"][aria-pressed="true"]`).waitFor();
+    assert.equal(await page.locator('[data-marker-id][aria-pressed="true"]').count(), 1);
     await card.getByRole('button', { name: 'مسیریابی', exact: true }).waitFor();
     await waitUntilStill(card, 'the shop card');
     await journey.shot(page, 'selected');
@@ -80,6 +116,7 @@ test('the map tab: pins for the shops with a position, the selected shop\'s card
     ]);
     const pageTwo = await shopsOf(second);
     await pinsAre(page, pageTwo, 'the pins of page 2 alone');
+    await pinsSpread(page, 'page 2');
     await bar.getByRole('tab', { name: pageName(2), exact: true }).waitFor();
     assert.equal(await bar.getByRole('tab', { name: pageName(2), exact: true }).getAttribute('aria-selected'), 'true');
     assert.equal(await bar.getByRole('tab', { name: pageName(1), exact: true }).getAttribute('aria-selected'), 'false');

@@ -342,7 +342,7 @@ async function fillShopForm(w: Worker): Promise<void> {
   await map.locator('canvas.maplibregl-canvas').waitFor();
   await map.scrollIntoViewIfNeeded();
   await map.click({ position: { x: 150, y: 100 } });
-  await map.getByRole('button', { name: 'نشانه روی نقشه', exact: true }).waitFor();
+  await map.getByRole('img', { name: 'نشانه روی نقشه', exact: true }).waitFor();
 }
 
 // An emptied count field shows 0, so the field is tried with 0.

@@ -13,6 +13,7 @@ import { installApiRules } from '../core/api';
 import { authStore } from '../core/authStore';
 import { prefetchShopSheets } from '../screens/shops/ShopSheets';
 import { closeAllSheets, OverlayHost } from '../ui/Overlay';
+import { screenFocusLayout } from '../ui/ScreenFocus';
 import { documentTitle } from './documentTitle';
 import { prefetchLaterScreens } from './lazyScreen';
 import { reportIntervalMs, sendLocation } from './locationReporter';
@@ -76,7 +77,7 @@ export default function SignedInApp({ firstRoute }: { firstRoute: FirstRoute }) 
       <OverlayHost>
         <StatusBar hidden />
         <NavigationContainer ref={navigationRef} documentTitle={documentTitle} linking={browserHistory}>
-          <Stack.Navigator initialRouteName={firstRoute} screenOptions={{ headerShown: false }}>
+          <Stack.Navigator initialRouteName={firstRoute} screenOptions={{ headerShown: false }} screenLayout={screenFocusLayout}>
             {stackRoutes.map((route) => (
               <Stack.Screen key={route.name} name={route.name} component={route.component} />
             ))}

@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 
 import Home from '../screens/shops/Home';
 import { useTextScale } from '../ui/fontScale';
+import { screenFocusLayout } from '../ui/ScreenFocus';
 import { colors, fonts } from '../ui/theme';
 import { laterScreen } from './lazyScreen';
 import type { TabName, TabParamList } from './routeParams';
@@ -36,6 +37,7 @@ export default function TabNavigator() {
   return (
     <Tab.Navigator
       initialRouteName="Home"
+      screenLayout={screenFocusLayout}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: colors.accent,

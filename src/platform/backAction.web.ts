@@ -26,12 +26,13 @@ function onKeyDown(event: KeyboardEvent): void {
 
 function holdEscape(hold: number, onBack: () => void): () => void {
   if (typeof window.addEventListener !== 'function') return () => undefined;
-  if (escapeStack.length === 0) window.addEventListener('keydown', onKeyDown);
+  // Heard first, on the way down: a text field stops the key events that reach it from going further up.
+  if (escapeStack.length === 0) window.addEventListener('keydown', onKeyDown, true);
   escapeStack.push({ hold, onBack });
   return () => {
     const at = escapeStack.findIndex((e) => e.hold === hold);
     if (at >= 0) escapeStack.splice(at, 1);
-    if (escapeStack.length === 0) window.removeEventListener('keydown', onKeyDown);
+    if (escapeStack.length === 0) window.removeEventListener('keydown', onKeyDown, true);
   };
 }
 

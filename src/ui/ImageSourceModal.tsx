@@ -38,7 +38,7 @@ export default function ImageSourceModal({ visible, onClose, onImageSelected }: 
   };
 
   return (
-    <Sheet onClose={onClose} closeOnPanelPress animation="fade" panelStyle={styles.panel} testID="image-source-modal">
+    <Sheet label="انتخاب تصویر" onClose={onClose} closeOnPanelPress animation="fade" panelStyle={styles.panel} testID="image-source-modal">
       <View style={styles.header}>
         <Text style={styles.title}>انتخاب تصویر</Text>
         <Pressable

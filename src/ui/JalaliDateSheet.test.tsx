@@ -104,8 +104,11 @@ describe('picking and closing', () => {
 
   test('«بستن» and the back action close it without a pick; the dimmed area does nothing', () => {
     const { onPick, onClose } = open(esfand1402);
-    fireEvent.press(screen.getByTestId('sheet-backdrop'));
+    // A finger's tap: a dimmed area that does not close is not offered to the reader.
+    fireEvent.press(screen.getByTestId('sheet-backdrop', { includeHiddenElements: true }));
     expect(onClose).not.toHaveBeenCalled();
+    // The sheet's own «بستن», not the dimmed area's.
+    expect(screen.getAllByRole('button', { name: 'بستن' })).toHaveLength(1);
     press('بستن');
     expect(onClose).toHaveBeenCalledTimes(1);
     pressBackKey();

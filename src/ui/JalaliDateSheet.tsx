@@ -42,7 +42,7 @@ export default function JalaliDateSheet({ onPick, onClose, today }: JalaliDateSh
 
   return (
     // A stray tap beside the card must not lose the user's place in the calendar.
-    <Sheet onClose={onClose} closeOnBackdrop={false} position="center" testID="jalali-date-sheet">
+    <Sheet label="تقویم" onClose={onClose} closeOnBackdrop={false} position="center" testID="jalali-date-sheet">
       <View style={styles.header}>
         <MonthButton label="ماه قبل" icon="chevron-forward" onPress={() => setMonth((m) => shiftJalaliMonth(m, -1))} />
         <Text style={styles.title} accessibilityRole="header">

@@ -3,6 +3,7 @@ import { createContext, useContext, useLayoutEffect, useRef, useState, type Reac
 import { StyleSheet, View } from 'react-native';
 
 import { releaseBackActions } from '../platform/backAction';
+import FocusScope from './FocusScope';
 
 /**
  * The layer the sheets are drawn in: above every screen, below the banners. Sheets are drawn here
@@ -45,12 +46,19 @@ export function OverlayHost({ children }: { children: ReactNode }) {
         return next;
       }),
   }));
+  // While a sheet is open, the app under it, and any sheet under it, take no focus: only the top sheet does.
+  const keys = [...entries.keys()];
+  const top = keys[keys.length - 1];
   return (
     <LayerContext.Provider value={layer}>
-      {children}
+      <FocusScope hidden={top !== undefined} style={styles.app}>
+        {children}
+      </FocusScope>
       {[...entries].map(([key, entry]) => (
         <View key={key} style={StyleSheet.absoluteFill} pointerEvents="box-none">
-          {entry.node}
+          <FocusScope hidden={key !== top} style={styles.layer}>
+            {entry.node}
+          </FocusScope>
         </View>
       ))}
     </LayerContext.Provider>
@@ -88,3 +96,9 @@ export function Portal({ children, onClose }: { children: ReactNode; onClose: ()
   // Without a layer (a piece rendered on its own), the sheet is drawn in place.
   return layer ? null : node;
 }
+
+const styles = StyleSheet.create({
+  app: { flex: 1 },
+  // Taps pass through wherever the sheet draws nothing, as they do through the layer itself.
+  layer: { flex: 1, pointerEvents: 'box-none' },
+});

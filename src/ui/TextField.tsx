@@ -2,11 +2,15 @@ import { forwardRef } from 'react';
 import { StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type TextStyle, type ViewStyle } from 'react-native';
 
 import { useTextScale } from './fontScale';
+import { useFieldLabel } from './Labelled';
 import Text, { scaledType } from './Text';
 import { colors, fonts, radius, space } from './theme';
 
 export type TextFieldProps = Omit<TextInputProps, 'placeholderTextColor'> & {
-  /** The hint inside the empty field; also what a screen reader announces. */
+  /**
+   * The hint inside the empty field. A screen reader names the field by the label of the `Labelled`
+   * it stands in, or by `accessibilityLabel`; by the hint only when it has neither.
+   */
   hint: string;
   /** A refusal drawn under the field; the field's frame turns red with it. */
   error?: string;
@@ -19,6 +23,7 @@ const multiLine = 100;
 /** A form field: right-aligned text, the hint as placeholder, an optional error state; it grows with the user's text size. */
 const TextField = forwardRef<TextInput, TextFieldProps>(function TextField({ hint, error, containerStyle, style, multiline, ...rest }, ref) {
   const scale = useTextScale();
+  const label = useFieldLabel();
   const drawn = [styles.input, multiline && styles.multiline, error !== undefined && styles.invalid, style];
   const grown = scale === 1 ? undefined : grownField(drawn, scale);
   return (
@@ -27,7 +32,7 @@ const TextField = forwardRef<TextInput, TextFieldProps>(function TextField({ hin
         ref={ref}
         placeholder={hint}
         placeholderTextColor={colors.inactive}
-        accessibilityLabel={rest.accessibilityLabel ?? hint}
+        accessibilityLabel={rest.accessibilityLabel ?? label ?? hint}
         multiline={multiline}
         textAlignVertical={multiline ? 'top' : 'center'}
         style={[drawn, grown]}

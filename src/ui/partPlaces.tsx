@@ -6,6 +6,7 @@
  */
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { failureText } from '../core/failure';
 import BusyIndicator from './BusyIndicator';
 import FailureView from './FailureView';
 import { partFailure, type PartPlaces } from './lazyPart';
@@ -30,7 +31,7 @@ export function sheetPlaces<P>(close: (props: P) => void): PartPlaces<P> {
   return {
     busy: () => null,
     failed: (props, retry) => (
-      <Sheet onClose={() => close(props)} testID="sheet-failure">
+      <Sheet onClose={() => close(props)} label={failureText(partFailure)} testID="sheet-failure">
         <FailureView failure={partFailure} onRetry={retry} />
       </Sheet>
     ),

@@ -47,6 +47,8 @@ export const colors = {
   lightBlue: '#DDF0FB',
   lightOrange: '#FDEBD3',
   orange: '#F08C2E',
+  /** The pale ring around the own position's orange dot on a map. */
+  ownHalo: 'rgba(240, 140, 46, 0.3)',
   /** The orange of an icon that alone names a control, on lightOrange. */
   orangeInk: '#9A5410',
   /** The stars hold 3:1 on white, filled and outlined alike: they alone show the chosen level. */

@@ -14,7 +14,7 @@ export type NotifModalProps = {
 /** One notification in full. It has no controls: a tap anywhere, or the back action, closes it. */
 export default function NotifModal({ setShow, item }: NotifModalProps) {
   return (
-    <Sheet onClose={() => setShow(false)} closeOnPanelPress testID="notif-modal">
+    <Sheet label={item.title.trim() === '' ? 'اعلان' : item.title} onClose={() => setShow(false)} closeOnPanelPress testID="notif-modal">
       <Text variant="heading" align="center">
         {item.title}
       </Text>

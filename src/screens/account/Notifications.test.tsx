@@ -9,7 +9,8 @@ type Row = { id: number; title: string; Content: string; Created_at: string; is_
 const row = (id: number, is_read: unknown): Row => ({ id, title: `اعلان ${id}`, Content: `متن اعلان ${id}`, Created_at: `۲۶ شهریور ۱۴۰۳، ساعت ۰۹:${id}0`, is_read });
 const listed = (rows: Row[]) => ({ status: 200, body: { data: rows, message: '' } });
 
-const markers = () => screen.getAllByTestId('notification-marker').map((m) => [m.props.accessibilityLabel, [m.props.style].flat(3).find((s: { backgroundColor?: string }) => s?.backgroundColor)?.backgroundColor]);
+// The list stands under the sheet while one is open: looked at, not reached.
+const markers = () => screen.getAllByTestId('notification-marker', { includeHiddenElements: true }).map((m) => [m.props.accessibilityLabel, [m.props.style].flat(3).find((s: { backgroundColor?: string }) => s?.backgroundColor)?.backgroundColor]);
 const card = (title: string) => screen.getByRole('button', { name: title });
 
 async function notifications(script: (s: FakeServer) => void) {
@@ -41,7 +42,9 @@ test('opening an unread notification shows the sheet at once; after the read mar
   fireEvent.press(card('اعلان 1'));
   const sheet = screen.getByTestId('notif-modal');
   expect(sheet).toBeTruthy();
-  expect(screen.getAllByText('متن اعلان 1')).toHaveLength(2);
+  // On the card under the sheet, and in the sheet.
+  expect(screen.getAllByText('متن اعلان 1', { includeHiddenElements: true })).toHaveLength(2);
+  expect(screen.getAllByText('متن اعلان 1')).toHaveLength(1);
   const mark = await server.waitFor('POST', '/notification-read/1');
   read = true;
   // The read mark's own list comes first, the reload's after it.

@@ -42,7 +42,7 @@ function Row({ label, icon, onPress }: MenuRow) {
 
 function SignOutSheet({ onStay, onLeave }: { onStay: () => void; onLeave: () => void }) {
   return (
-    <Sheet onClose={onStay} position="center" animation="slide" testID="sign-out-sheet">
+    <Sheet label="خروج" onClose={onStay} position="center" animation="slide" testID="sign-out-sheet">
       <Text style={styles.sheetTitle}>خروج</Text>
       <Text style={styles.question}>آیا مایل به خروج از برنامه هستید؟</Text>
       <View style={styles.sheetButtons}>

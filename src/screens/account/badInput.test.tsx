@@ -157,7 +157,9 @@ describe.each([
     press(button);
     expect(await screen.findByText(text)).toBeTruthy();
     if (route === 'Research') expect(screen.getByDisplayValue('کاله')).toBeTruthy();
-    await waitFor(() => expect(screen.getByRole('button', { name: button })).toBeTruthy());
+    // Still there to use (the notification's card under its sheet, which stays open).
+    const named = () => screen.getAllByLabelText(button, { includeHiddenElements: true });
+    await waitFor(() => expect(named().filter((e) => e.props.accessibilityRole === 'button')).toHaveLength(1));
     expect(server.requests.filter((r) => r.method === method && r.path.startsWith(path))).toHaveLength(1);
   });
 });

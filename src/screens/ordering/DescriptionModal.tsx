@@ -14,7 +14,7 @@ export type DescriptionModalProps = {
 /** A product's description, one line under the other as it was written. */
 export default function DescriptionModal({ description, setShow }: DescriptionModalProps) {
   return (
-    <Sheet onClose={() => setShow()} testID="description-modal" panelStyle={styles.panel}>
+    <Sheet label="توضیحات" onClose={() => setShow()} testID="description-modal" panelStyle={styles.panel}>
       <View style={styles.title}>
         <Text variant="heading" align="center">
           توضیحات

@@ -18,7 +18,7 @@ export type GiftModalProps = {
 export default function GiftModal({ gift, setShow }: GiftModalProps) {
   const none = hasNoGifts(gift);
   return (
-    <Sheet onClose={() => setShow()} closeOnPanelPress testID="gift-modal" panelStyle={styles.panel}>
+    <Sheet label="اشانتیون" onClose={() => setShow()} closeOnPanelPress testID="gift-modal" panelStyle={styles.panel}>
       <Text variant="heading" style={styles.title}>
         اشانتیون
       </Text>

@@ -75,7 +75,7 @@ export default function ProductFilterSheet({ filters, companyTitle, onApply, onC
   const { section, toggleSection, categoryId, brandId, brands, inStock } = filters;
   const opened = (s: FilterSection) => section === s;
   return (
-    <Sheet onClose={onClose} testID="filter-sheet" panelStyle={styles.panel}>
+    <Sheet label="فیلتر" onClose={onClose} testID="filter-sheet" panelStyle={styles.panel}>
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.title}>
           <Text variant="heading">فیلتر</Text>

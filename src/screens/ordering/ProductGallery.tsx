@@ -30,7 +30,7 @@ export default function ProductGallery({ images, setShow }: ProductGalleryProps)
   };
 
   return (
-    <Sheet onClose={() => setShow()} position="center" width="80%" panelStyle={styles.panel} testID="product-gallery">
+    <Sheet label="تصاویر کالا" onClose={() => setShow()} position="center" width="80%" panelStyle={styles.panel} testID="product-gallery">
       <View style={styles.header}>
         {/* The name starts with the word on show, so that a user who says or sees "Close" finds it. */}
         <Pressable accessibilityRole="button" accessibilityLabel="Close (بستن)" onPress={() => setShow()} hitSlop={8}>

@@ -99,6 +99,8 @@ describe('Products: the filter sheet and further pages', () => {
     expect(first.body).toEqual({ search: '', filter: 1, category_id: '' });
     expect(first.rawQuery).toBe('');
 
+    // Typed before the sheet opens: the search field is under it while it is open.
+    fireEvent.changeText(screen.getByPlaceholderText('جستجو کنید'), 'ماست');
     press('فیلتر');
     press('انتخاب دسته بندی');
     choose('لبنیات');
@@ -106,7 +108,6 @@ describe('Products: the filter sheet and further pages', () => {
     press('انتخاب برند');
     fireEvent.press(await screen.findByRole('radio', { name: 'دشت سبز' }));
     fireEvent.press(screen.getByRole('checkbox', { name: 'فقط کالا های موجود' }));
-    fireEvent.changeText(screen.getByPlaceholderText('جستجو کنید'), 'ماست');
     fireEvent.press(screen.getByTestId('filter-apply'));
     const filtered = await server.waitFor('POST', productsPath, 2);
     const body = { search: 'ماست', filter: 1, category_id: 1, brand_id: 5, in_stock: 1 };
@@ -394,12 +395,15 @@ describe('Products: bad answers', () => {
     const text = answer.text ?? unreachable;
     expect(await screen.findByText(text)).toBeTruthy();
     if (call.where === 'load') expect(screen.getAllByRole('button', { name: 'تلاش دوباره' }).length).toBeGreaterThan(0);
-    expect(screen.getByDisplayValue('پنیر')).toBeTruthy();
+    // Kept in the search field, which may stand under the filter sheet.
+    expect(screen.getByDisplayValue('پنیر', { includeHiddenElements: true })).toBeTruthy();
     if (call.path[1] === productsPath) {
       expect(screen.queryByText('کالایی ثبت نشده است')).toBeNull();
     } else {
-      expect(count(2).props.value).toBe('2.5');
-      expect(total()).toBe(iso('3,126.25 تومان'));
+      // Looked at where it stands, under the filter sheet when a load of the sheet failed.
+      const hidden = { includeHiddenElements: true };
+      expect(within(screen.getByTestId('product-card-2', hidden)).getByLabelText('تعداد', hidden).props.value).toBe('2.5');
+      expect(screen.getByTestId('cart-total', hidden).props.children).toBe(iso('3,126.25 تومان'));
     }
     expect(loggedText()).not.toContain(signedIn.token);
   });

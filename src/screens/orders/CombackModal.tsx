@@ -52,7 +52,7 @@ export default function CombackModal({ setShow, id, item, productHandler }: Comb
   };
 
   return (
-    <Sheet onClose={() => setShow()} testID="comeback-modal">
+    <Sheet label="برگشتی" onClose={() => setShow()} testID="comeback-modal">
       <Text variant="heading" align="center">
         برگشتی
       </Text>

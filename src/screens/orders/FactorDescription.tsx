@@ -45,7 +45,7 @@ export default function FactorDescription({ factorId, setShow }: FactorDescripti
   };
 
   return (
-    <Sheet onClose={() => setShow()} testID="factor-description">
+    <Sheet label="توضیحات فاکتور" onClose={() => setShow()} testID="factor-description">
       <Text variant="heading" align="center" style={styles.title}>
         توضیحات فاکتور
       </Text>

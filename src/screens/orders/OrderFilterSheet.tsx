@@ -14,7 +14,7 @@ export type OrderFilterSheetProps = {
 /** Two options, one under the other. It marks no choice and remembers none. */
 export default function OrderFilterSheet({ options, onChoose, onClose }: OrderFilterSheetProps) {
   return (
-    <Sheet onClose={onClose} testID="order-filter-sheet">
+    <Sheet label="فیلتر" onClose={onClose} testID="order-filter-sheet">
       {/* The title closes the sheet too. */}
       <Pressable accessibilityRole="button" accessibilityLabel="فیلتر" onPress={onClose} style={styles.title}>
         <Text variant="heading" align="center">

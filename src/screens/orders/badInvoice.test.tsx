@@ -129,8 +129,8 @@ describe.each(sends.map((c) => [c.name, c] as const))('%s answered with', (_, c)
     await c.act();
     expect(await screen.findByText(text)).toBeTruthy();
     c.kept();
-    // The screen is still there to use.
-    expect(screen.getByRole('button', { name: c.route === 'Factor' ? 'چاپ فاکتور' : 'برگشت کالا 1' })).toBeTruthy();
+    // The screen is still there to use, under the sheet that stays open.
+    expect(screen.getByLabelText(c.route === 'Factor' ? 'چاپ فاکتور' : 'برگشت کالا 1', { includeHiddenElements: true }).props.accessibilityRole).toBe('button');
   });
 });
 

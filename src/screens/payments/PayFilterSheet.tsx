@@ -27,7 +27,7 @@ function SwitchMark({ on }: { on: boolean }) {
 /** The kinds of payment to list: a switch per kind, the load at the title's icon. */
 export default function PayFilterSheet({ selected, onToggle, onApply, onClose }: PayFilterSheetProps) {
   return (
-    <Sheet onClose={onClose} testID="pay-filter-sheet">
+    <Sheet label="فیلتر" onClose={onClose} testID="pay-filter-sheet">
       <View style={styles.titleRow}>
         <Pressable accessibilityRole="button" accessibilityLabel="اعمال فیلتر" onPress={onApply} hitSlop={8} style={({ pressed }) => [styles.apply, pressed && styles.pressed]}>
           <Ionicons name="funnel-outline" size={22} color={colors.onAccent} />

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 
 import { navigationRef } from '../../app/navigationRef';
 import { amountText, rtlLine } from '../../core/format';
@@ -56,6 +57,19 @@ describe('what the form shows', () => {
     expect(screen.getByTestId('previous-amount').props.editable).toBe(false);
     expect(screen.getByPlaceholderText(rtlLine(`جمع :  ${amountText(700000, 'تومان', { joined: true })}`)).props.value).toBe('');
     expect(screen.getByPlaceholderText('توضیحات')).toBeTruthy();
+  });
+
+  test.each([
+    ['پرداخت نقدی', ['مبلغ', 'مبلغ قبلی', 'جمع', 'توضیحات']],
+    ['پرداخت چک', ['مبلغ', 'مبلغ قبلی', 'جمع', 'شماره چک', 'در وجه', 'شماره حساب', 'شماره شبا IR', 'نام بانک', 'کد شعبه', 'توضیحات']],
+    ['پرداخت کارتخوان', ['مبلغ', 'مبلغ قبلی', 'جمع', 'شماره پیگیری', 'مرجع', 'شماره پایانه', 'شماره کارت', 'نام دارنده کارت', 'توضیحات']],
+  ])('%s: a reader names each field by its label alone, not by the hint and the amounts in it', async (kind, names) => {
+    await openPayment();
+    tab(kind);
+    const fields = within(screen.getByTestId('payment')).UNSAFE_getAllByType(TextInput);
+    expect(fields.map((f) => f.props.accessibilityLabel)).toEqual(names);
+    // The hints still carry the amounts, for the eye.
+    expect(fields[0].props.placeholder).toBe(amountHint);
   });
 
   test('when the invoice fails, the hints carry no amount, never a zero; «تلاش دوباره» loads it', async () => {

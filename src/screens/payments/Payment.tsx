@@ -15,6 +15,7 @@ import { pickImage, pickerCancelled } from '../../platform/imagePicker';
 import BusyButton from '../../ui/BusyButton';
 import FailureView from '../../ui/FailureView';
 import JalaliDateSheet from '../../ui/JalaliDateSheet';
+import Labelled from '../../ui/Labelled';
 import PhotoField from '../../ui/PhotoField';
 import Screen from '../../ui/Screen';
 import ScreenHeader from '../../ui/ScreenHeader';
@@ -42,18 +43,6 @@ import {
 export const paidText = 'پرداخت ثبت شد.';
 /** The move to the orders hub after a recorded payment. */
 export const cartDelayMs = 3000;
-
-/** A field with its name above it, so that a filled form still says which field is which. */
-function Labelled({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <View style={styles.labelled}>
-      <Text variant="caption" style={styles.caption} accessibilityElementsHidden importantForAccessibility="no">
-        {label}
-      </Text>
-      {children}
-    </View>
-  );
-}
 
 /** "تاریخ وصول": it takes no typing; a tap opens the date sheet. The day shows in the device's digits and is sent as picked. */
 function DateField({ value, onPress }: { value: string; onPress: () => void }) {
@@ -229,8 +218,6 @@ export default function Payment() {
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: space.l, paddingTop: space.s, paddingBottom: space.xxl, gap: space.m },
-  labelled: { gap: space.xs },
-  caption: { paddingHorizontal: space.xs },
   tabs: { flexDirection: 'row', gap: space.s, padding: space.xs, borderRadius: radius.l, backgroundColor: colors.page },
   tab: { flex: 1, height: 44, borderRadius: radius.m, alignItems: 'center', justifyContent: 'center', paddingHorizontal: space.xs },
   tabChosen: {

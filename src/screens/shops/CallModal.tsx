@@ -37,7 +37,7 @@ function CallButton({ number, icon }: { number: string; icon: keyof typeof Ionic
 export default function CallModal({ phone, constPhone, setShow }: CallModalProps) {
   const second = constPhone !== '' ? constPhone : phone;
   return (
-    <Sheet onClose={() => setShow()} testID="call-modal">
+    <Sheet label="فروشگاه تسوا" onClose={() => setShow()} testID="call-modal">
       <Text style={styles.title}>فروشگاه تسوا</Text>
       <View style={styles.row}>
         <CallButton number={phone} icon="call-outline" />

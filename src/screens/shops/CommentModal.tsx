@@ -36,7 +36,7 @@ export default function CommentModal({ id, setShow }: CommentModalProps) {
   };
 
   return (
-    <Sheet onClose={() => setShow()} testID="comment-modal">
+    <Sheet label="نظرات" onClose={() => setShow()} testID="comment-modal">
       <Text variant="heading" align="center">
         نظرات
       </Text>

@@ -153,7 +153,8 @@ describe('Home: cards and their action row', () => {
     press('کیف پول');
     await server.waitFor('GET', '/shops/3/wallet');
     expect(await screen.findByText(amountText(1000, 'تومان', { joined: true }))).toBeTruthy();
-    expect(screen.getByTestId('shop-action-row')).toBeTruthy();
+    // The row stays open under the wallet sheet.
+    expect(screen.getByTestId('shop-action-row', { includeHiddenElements: true })).toBeTruthy();
     fireEvent.press(screen.getByTestId('sheet-backdrop'));
     press('ثبت نظر');
     expect(await screen.findByTestId('comment-modal')).toBeTruthy();

@@ -26,7 +26,7 @@ export default function MapModal({ item, setShow }: MapModalProps) {
   const markers = shopMarker(item);
   return (
     // Only the system back action closes the map sheet: a stray tap beside it must not.
-    <Sheet onClose={() => setShow()} closeOnBackdrop={false} testID="map-modal">
+    <Sheet label="نقشه" onClose={() => setShow()} closeOnBackdrop={false} testID="map-modal">
       <Text style={styles.title}>نقشه</Text>
       <View style={styles.mapFrame}>
         <MapView markers={markers} style={styles.map} testID="shop-map" />

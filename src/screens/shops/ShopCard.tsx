@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Id } from '../../core/records';
+import { useInPlaceFocus } from '../../platform/focus';
 import { hasPosition, type Shop } from './records';
 import CardButton from '../../ui/CardButton';
 import { colors, fonts } from '../../ui/theme';
@@ -42,9 +43,12 @@ type RowButton = {
   small?: boolean;
 };
 
+/** Drawn over the menu button: it takes the keyboard's focus as it opens and gives it back as it closes. */
 function ActionRow({ buttons }: { buttons: RowButton[] }) {
+  const ref = useRef<View>(null);
+  useInPlaceFocus(ref);
   return (
-    <View style={styles.actionRow} testID="shop-action-row">
+    <View ref={ref} style={styles.actionRow} testID="shop-action-row">
       {buttons.map((b) => (
         <Pressable
           key={b.key}

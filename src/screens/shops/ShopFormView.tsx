@@ -1,13 +1,13 @@
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 
 import MapView from '../../platform/MapView';
 import type { MapMarker } from '../../platform/mapTypes';
 import BusyButton from '../../ui/BusyButton';
 import ImageSourceModal from '../../ui/ImageSourceModal';
+import Labelled from '../../ui/Labelled';
 import PhotoField from '../../ui/PhotoField';
 import ScreenHeader from '../../ui/ScreenHeader';
-import Text from '../../ui/Text';
 import TextField from '../../ui/TextField';
 import { colors, radius, space } from '../../ui/theme';
 import ChoiceField from './ChoiceField';
@@ -44,17 +44,6 @@ export type ShopFormViewProps = {
   onSubmit: () => void;
   onSettings: () => void;
 };
-
-function Labelled({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <View style={styles.labelled}>
-      <Text variant="caption" style={styles.caption} accessibilityElementsHidden importantForAccessibility="no">
-        {label}
-      </Text>
-      {children}
-    </View>
-  );
-}
 
 /** The shop form as both the creation and the edit screens draw it. */
 export default function ShopFormView({ state, title, buttonLabel, busy, onSubmit, onSettings }: ShopFormViewProps) {
@@ -122,8 +111,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.card },
   scroll: { flex: 1 },
   content: { paddingHorizontal: space.l, paddingTop: space.s, paddingBottom: space.xxl, gap: space.m },
-  labelled: { gap: space.xs },
-  caption: { paddingHorizontal: space.xs },
   mapFrame: { height: mapHeight, borderRadius: radius.xl, overflow: 'hidden', backgroundColor: colors.page, borderWidth: 1, borderColor: colors.line },
   map: { flex: 1 },
   submit: { marginTop: space.s, height: 52 },

@@ -24,7 +24,7 @@ export default function WalleteModal({ shop, setShow }: WalleteModalProps) {
   const { currency } = useSession();
   const wallet = useLoad(() => getWallet(shop), 'Wallet failed:', [shop]);
   return (
-    <Sheet onClose={() => setShow()} testID="wallet-modal">
+    <Sheet label="کیف پول" onClose={() => setShow()} testID="wallet-modal">
       <View style={styles.titleRow}>
         <Text variant="heading">کیف پول</Text>
         <Ionicons name="wallet-outline" size={22} color={colors.accent} />

@@ -169,7 +169,8 @@ describe('closing', () => {
   ])('$sheet: a tap on the dimmed area closes it: $closes', async ({ make, closes }) => {
     const setShow = jest.fn();
     renderWithServer(make(setShow), { token: 't' }, (s) => s.on('GET', '/shops/1/wallet', { status: 200, body: { data: {} } }));
-    fireEvent.press(screen.getByTestId('sheet-backdrop'));
+    // A finger's tap: the dimmed area of the map sheet, which does not close, is not offered to the reader.
+    fireEvent.press(screen.getByTestId('sheet-backdrop', { includeHiddenElements: true }));
     expect(setShow.mock.calls).toEqual(closes ? [[]] : []);
     // The system back key closes every sheet, the map sheet too.
     pressBackKey();

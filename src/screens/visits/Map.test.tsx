@@ -129,6 +129,44 @@ describe('Map: the selected shop', () => {
   });
 });
 
+describe('Map: what the map draws', () => {
+  const camera = () => JSON.parse(String(mapScreen().getByTestId('map-camera').props.children) || 'null') as unknown;
+  const spread = (n: number) => ({
+    status: 200,
+    body: {
+      data: {
+        shops: [shopRecord(n * 10 + 1, { lat: `35.${n}`, lng: '51.30' }), shopRecord(n * 10 + 2, { lat: `35.${n + 1}`, lng: '51.50' }), shopRecord(n * 10 + 3, { lat: 'null', lng: 'null' })],
+        paginate: { totalItems: 150, itemsPerPage: 100, nextPage: n + 1, page: n },
+      },
+    },
+  });
+
+  test('each page opens framed on its own pins; pins are named by their shop, and the chosen one alone is marked', async () => {
+    await openMap((req) => spread(Number(req.query.get('page'))));
+    await mapScreen().findByTestId('marker-11');
+    expect(camera()).toEqual({ bounds: [51.3, 35.1, 51.5, 35.2], padding: { top: 48, right: 32, bottom: 88, left: 32 } });
+    expect(mapScreen().getAllByRole('button', { name: /^فروشگاه 1\d$/ }).map((m) => m.props.testID)).toEqual(['marker-11', 'marker-12']);
+    // The own position is a picture of its own, not a pin to choose.
+    expect(mapScreen().getByTestId(`marker-${ownPositionId}`).props.accessibilityRole).toBe('image');
+
+    fireEvent.press(mapScreen().getByRole('button', { name: 'فروشگاه 12' }));
+    expect(mapScreen().getByRole('button', { name: 'فروشگاه 12', selected: true })).toBeTruthy();
+    expect(mapScreen().getByRole('button', { name: 'فروشگاه 11', selected: false })).toBeTruthy();
+
+    pressPage('صفحه ۲');
+    await mapScreen().findByTestId('marker-21');
+    expect(camera()).toEqual({ bounds: [51.3, 35.2, 51.5, 35.3], padding: { top: 48, right: 32, bottom: 88, left: 32 } });
+    // The chosen shop's card stays; its pin is not on this page, so none is marked.
+    expect(mapScreen().queryAllByRole('button', { selected: true })).toEqual([]);
+  });
+
+  test('a page without a pin opens around the own position', async () => {
+    await openMap(() => ({ status: 200, body: { data: { shops: [shopRecord(1, { lat: '', lng: '' })], paginate: { totalItems: 1, itemsPerPage: 100, nextPage: 2, page: 1 } } } }));
+    await mapScreen().findByRole('tab', { name: 'صفحه ۱' });
+    expect(camera()).toEqual({ center: [51.4, 35.7], zoom: 14 });
+  });
+});
+
 describe('Map: the device\'s position', () => {
   test.each([
     ['an error', { message: 'Location permission denied' }, 'Error getting user location: Location permission denied'],

@@ -7,7 +7,7 @@ import { log } from '../../core/log';
 import type { Page } from '../../core/records';
 import { logFailure } from '../../core/useRequest';
 import MapView from '../../platform/MapView';
-import type { LngLat, MapMarker } from '../../platform/mapTypes';
+import type { LngLat } from '../../platform/mapTypes';
 import { getCurrentPosition } from '../../platform/position';
 import FailureView from '../../ui/FailureView';
 import Screen from '../../ui/Screen';
@@ -15,7 +15,7 @@ import { colors } from '../../ui/theme';
 import type { Shop } from '../shops/records';
 import { getMapShops } from './api';
 import MapShopCard from './MapShopCard';
-import { initialMapPages, mapPagesReducer, ownPositionId, pageNumbers, shopMarkers } from './mapPages';
+import { initialMapPages, mapCamera, mapMarkers, mapPagesReducer, ownPositionId, pageNumbers, shopMarkers } from './mapPages';
 import PageBar from './PageBar';
 
 const missingShops: Failure = { detail: 'the answer holds no shops' };
@@ -49,8 +49,9 @@ function useOwnPosition(): LngLat | undefined {
 }
 
 /**
- * The «نقشه» tab: 100 shops at a time on the map, a page bar to move between pages, the device's
- * own pin, and the card of the last selected shop, which stays whatever page is on show.
+ * The «نقشه» tab: 100 shops at a time on the map, framed on the pins of the page on show, a page bar
+ * to move between pages, the device's own position, and the card of the last selected shop (its pin
+ * marked), which stays whatever page is on show.
  */
 export default function Map() {
   const navigation = useAppNavigation();
@@ -75,10 +76,10 @@ export default function Map() {
   }, [load]);
 
   const shopPins = useMemo(() => shopMarkers(state.shops), [state.shops]);
-  const markers = useMemo<MapMarker[]>(
-    () => (own ? [...shopPins, { id: ownPositionId, coordinate: own }] : shopPins),
-    [shopPins, own],
-  );
+  const selectedId = selected === undefined ? undefined : String(selected.id);
+  const markers = useMemo(() => mapMarkers(shopPins, selectedId, own), [shopPins, selectedId, own]);
+  // Each page opens framed on its pins; a page without pins, around the device.
+  const camera = useMemo(() => mapCamera(shopPins, own), [shopPins, own]);
   const pages = useMemo(() => pageNumbers(state.paging), [state.paging]);
 
   const { shops } = state;
@@ -96,7 +97,7 @@ export default function Map() {
 
   return (
     <Screen testID="shops-map-screen">
-      <MapView markers={markers} onMarkerSelected={onMarkerSelected} style={StyleSheet.absoluteFill} testID="shops-map" />
+      <MapView markers={markers} camera={camera} onMarkerSelected={onMarkerSelected} style={StyleSheet.absoluteFill} testID="shops-map" />
       {failed ? (
         <View style={styles.failure}>
           <FailureView failure={failed.failure} onRetry={() => onPage(failed.page)} busy={state.loading} size="line" testID="map-failure" />

@@ -1,5 +1,6 @@
 import { shop, type Shop } from '../shops/records';
-import { initialMapPages, mapPagesReducer, pageNumbers, shopMarkers } from './mapPages';
+import type { LngLat, MapMarker } from '../../platform/mapTypes';
+import { boxAround, initialMapPages, mapCamera, mapMarkers, mapPagesReducer, ownPositionId, ownZoom, pageNumbers, pinsPadding, shopMarkers } from './mapPages';
 
 const shopOf = (id: number | string, lat: string, lng: string): Shop => shop.parse({ id, lat, lng });
 
@@ -21,6 +22,8 @@ test('the first display shows no page buttons until an answer counts the shops',
 
 test.each([
   ['a position', shopOf(1, '35.7', '51.4'), [{ id: '1', coordinate: [51.4, 35.7] }]],
+  ['a name', shop.parse({ id: 6, lat: '35.7', lng: '51.4', store_name: 'بقالی سپیدار' }), [{ id: '6', coordinate: [51.4, 35.7], label: 'بقالی سپیدار' }]],
+  ['a name of blanks', shop.parse({ id: 8, lat: '35.7', lng: '51.4', store_name: '  ' }), [{ id: '8', coordinate: [51.4, 35.7] }]],
   ['a text id', shopOf('a7', ' 35.7 ', '51.4'), [{ id: 'a7', coordinate: [51.4, 35.7] }]],
   ['"null" latitude', shopOf(2, 'null', '51.4'), []],
   ['an empty longitude', shopOf(3, '35.7', ''), []],
@@ -52,4 +55,32 @@ test('a failed page keeps the page on show; the next page that comes clears the 
   expect(again.failure).toBeUndefined();
   // An answer without a paging record keeps the one held.
   expect(again.paging).toEqual(shown.paging);
+});
+
+describe('where the map opens', () => {
+  const pin = (id: string, coordinate: LngLat): MapMarker => ({ id, coordinate });
+
+  test.each([
+    ['pins spread out: the box that holds them all', [[51.30, 35.69], [51.45, 35.80], [51.38, 35.75]], [51.30, 35.69, 51.45, 35.80]],
+    ['one pin: a box of the least span about it', [[51.4, 35.7]], [51.395, 35.695, 51.405, 35.705]],
+    ['pins along one street: widened across it only', [[51.30, 35.7], [51.50, 35.7]], [51.30, 35.695, 51.50, 35.705]],
+  ] as [string, LngLat[], number[]][])('%s', (_, points, expected) => {
+    const box = boxAround(points);
+    box.forEach((value, i) => expect(value).toBeCloseTo(expected[i], 9));
+  });
+
+  test.each([
+    ['the page\'s pins, whether or not the own position is known', [pin('1', [51.3, 35.6]), pin('2', [51.5, 35.8])], [51.2, 35.5] as LngLat, { bounds: [51.3, 35.6, 51.5, 35.8], padding: pinsPadding }],
+    ['no pins: around the own position', [], [51.2, 35.5] as LngLat, { center: [51.2, 35.5], zoom: ownZoom }],
+    ['neither: where every map opens', [], undefined, undefined],
+  ])('%s', (_, pins, own, expected) => {
+    expect(mapCamera(pins, own)).toEqual(expected);
+  });
+
+  test('the chosen pin alone is marked, and the own position is a mark of its own', () => {
+    const pins = [pin('1', [51.3, 35.6]), pin('2', [51.5, 35.8])];
+    expect(mapMarkers(pins, '2', [51.2, 35.5])).toEqual([pins[0], { ...pins[1], selected: true }, { id: ownPositionId, coordinate: [51.2, 35.5], kind: 'own' }]);
+    // A chosen shop whose pin is not on this page marks none.
+    expect(mapMarkers(pins, '9', undefined)).toEqual(pins);
+  });
 });

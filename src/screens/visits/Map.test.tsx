@@ -153,7 +153,7 @@ describe('Map: what the map draws', () => {
     expect(mapScreen().getByRole('button', { name: 'فروشگاه 12', selected: true })).toBeTruthy();
     expect(mapScreen().getByRole('button', { name: 'فروشگاه 11', selected: false })).toBeTruthy();
 
-    pressPage('صفحه ۲');
+    pressPage(deviceDigits('صفحه ۲'));
     await mapScreen().findByTestId('marker-21');
     expect(camera()).toEqual({ bounds: [51.3, 35.2, 51.5, 35.3], padding: { top: 48, right: 32, bottom: 88, left: 32 } });
     // The chosen shop's card stays; its pin is not on this page, so none is marked.
@@ -162,7 +162,7 @@ describe('Map: what the map draws', () => {
 
   test('a page without a pin opens around the own position', async () => {
     await openMap(() => ({ status: 200, body: { data: { shops: [shopRecord(1, { lat: '', lng: '' })], paginate: { totalItems: 1, itemsPerPage: 100, nextPage: 2, page: 1 } } } }));
-    await mapScreen().findByRole('tab', { name: 'صفحه ۱' });
+    await mapScreen().findByRole('tab', { name: deviceDigits('صفحه ۱') });
     expect(camera()).toEqual({ center: [51.4, 35.7], zoom: 14 });
   });
 });

@@ -222,7 +222,7 @@ test('a collector by keyboard: the payment form, each field named by its label, 
     await shown(page.getByRole('button', { name: 'پرداخت', exact: true })).click();
     const form = shown(page.getByTestId('payment'));
     await form.waitFor();
-    await waitUntil(async () => ((await form.getByPlaceholder(/^مبلغ فاکتور./).count()) > 0 ? true : undefined), 'the invoice\'s amounts in the hints');
+    await waitUntil(async () => ((await form.getByPlaceholder(/^\u2067?مبلغ فاکتور./).count()) > 0 ? true : undefined), 'the invoice\'s amounts in the hints');
 
     // The cash form: the kinds, then each field named by its label alone (the hints carry the amounts).
     const kinds = ['پرداخت چک', 'پرداخت کارتخوان', 'پرداخت نقدی'].map((n) => `tab ${n}`);

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page, type Request } from 'playwright-core';
 
-import { loadDemoAccounts } from '../server/accounts';
+import { loadDemoAccounts } from '../server/parts/auth/accounts';
 import { buildApp } from '../server/app';
 import type { SeedScale } from '../server/seedParts';
 import { controlNames, keepRealTimers, reportShot, seriousViolations } from './accessibility';

@@ -7,7 +7,7 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { encodePixels } from '../server/png';
+import { encodePixels } from '../server/core/png';
 
 const width = 48;
 const height = 54;

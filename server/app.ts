@@ -5,32 +5,32 @@ import { dirname, resolve } from 'node:path';
 
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
-import { loadDemoAccounts, type DemoAccount } from './accounts';
-import { defaultTokenPolicy, pruneTokens, requireUser, setTokenPolicy, type TokenPolicy } from './auth';
-import type { AppContext } from './context';
-import { isBusyError, isEmpty, openDatabase, stopWaitingOnTheThread, type Db } from './db';
-import { defaultHashQueue, type HashQueueSettings } from './hashQueue';
-import { envelope, HttpError, isAcceptedHost, messages, sendError, setAllowedHosts } from './http';
-import { mayViewReceipt } from './payments';
-import { requestLogSerializers } from './requestLog';
-import { registerAccountRoutes } from './routes/account';
-import { registerAuthRoutes } from './routes/auth';
-import { registerLocationRoutes } from './routes/location';
-import { registerMapRoutes } from './routes/map';
-import { registerPlaceRoutes } from './routes/places';
-import { registerOrderingRoutes } from './routes/ordering';
-import { registerOrderRoutes } from './routes/orders';
-import { registerPaymentRoutes } from './routes/payments';
-import { registerProfileRoutes } from './routes/profile';
-import { registerShopRoutes } from './routes/shops';
-import { registerVisitCommentRoutes } from './routes/visitComments';
-import { registerVisitRoutes } from './routes/visits';
-import { registerWebRoutes } from './routes/web';
+import { loadDemoAccounts, type DemoAccount } from './parts/auth/accounts';
+import { defaultTokenPolicy, pruneTokens, requireUser, setTokenPolicy, type TokenPolicy } from './parts/auth/tokens';
+import type { AppContext } from './core/context';
+import { isBusyError, isEmpty, openDatabase, stopWaitingOnTheThread, type Db } from './core/db';
+import { defaultHashQueue, type HashQueueSettings } from './parts/auth/hashQueue';
+import { envelope, HttpError, isAcceptedHost, messages, sendError, setAllowedHosts } from './core/http';
+import { mayViewReceipt } from './parts/payments/queries';
+import { requestLogSerializers } from './core/requestLog';
+import { registerAccountRoutes } from './parts/account';
+import { registerAuthRoutes } from './parts/auth/routes';
+import { registerLocationRoutes } from './parts/location/routes';
+import { registerMapRoutes } from './parts/map/routes';
+import { registerPlaceRoutes } from './parts/places/routes';
+import { registerOrderingRoutes } from './parts/products/routes';
+import { registerOrderRoutes } from './parts/orders/routes';
+import { registerPaymentRoutes } from './parts/payments/routes';
+import { registerProfileRoutes } from './parts/profile/routes';
+import { registerShopRoutes } from './parts/shops/routes';
+import { registerVisitCommentRoutes } from './parts/visits/comments';
+import { registerVisitRoutes } from './parts/visits/routes';
+import { registerWebRoutes } from './parts/web/routes';
 import { seedDatabase } from './seed';
 import type { SeedScale } from './seedParts';
-import { ensureSeedPictures } from './seedPictures';
-import { defaultSignInLimit, type SignInLimitSettings } from './signInLimit';
-import { climbsOut, webAppHeaders } from './webSecurity';
+import { ensureSeedPictures } from './core/seedPictures';
+import { defaultSignInLimit, type SignInLimitSettings } from './parts/auth/signInLimit';
+import { climbsOut, webAppHeaders } from './core/webSecurity';
 
 export type ServerOptions = {
   dbPath: string; // ':memory:' in tests

@@ -2,7 +2,7 @@ import { relative } from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
-import type { DemoAccount } from './accounts';
+import type { DemoAccount } from './parts/auth/accounts';
 import { buildApp } from './app';
 import { loadServerConfig, type ServerConfig } from './config';
 

@@ -1,8 +1,8 @@
-import { accountSchema } from './accountSchema';
-import { visitPlanSchema } from './visitPlanSchema';
-import { orderingSchema } from './orderingSchema';
-import { invoicesSchema } from './invoicesSchema';
-import { paymentsSchema } from './paymentsSchema';
+import { accountSchema } from './parts/notifications/schema';
+import { visitPlanSchema } from './parts/visits/schema';
+import { orderingSchema } from './parts/products/schema';
+import { invoicesSchema } from './parts/orders/schema';
+import { paymentsSchema } from './parts/payments/schema';
 
 /**
  * The tables of each part of the API beyond the core ones in db.ts, in the order they are created:

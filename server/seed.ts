@@ -1,13 +1,13 @@
-import type { DemoAccount } from './accounts';
-import { jalaliDayAt } from './calendar';
-import { timestamp, type Db } from './db';
-import type { OrderStatusCode } from './orderStatus';
-import { currencyName } from './orderStatus';
-import { hashPassword } from './passwords';
-import { createRandom, type Random } from './prng';
-import { demoProductCount } from './orderingSeed';
+import type { DemoAccount } from './parts/auth/accounts';
+import { jalaliDayAt } from './core/calendar';
+import { timestamp, type Db } from './core/db';
+import type { OrderStatusCode } from './core/orderStatus';
+import { currencyName } from './core/orderStatus';
+import { hashPassword } from './core/passwords';
+import { createRandom, type Random } from './core/prng';
+import { demoProductCount } from './parts/products/seed';
 import { runSeedParts, seedClock, type SeedClock, type SeedScale } from './seedParts';
-import { storefrontCount, storefrontPicture, userPicture } from './seedPictures';
+import { storefrontCount, storefrontPicture, userPicture } from './core/seedPictures';
 
 /** Number of demo shops of the visitor. */
 export const seedShopCount = 320;

@@ -1,14 +1,14 @@
-import { seedNotifications } from './accountSeed';
-import { tehranOffsetMinutes } from './calendar';
-import type { Db } from './db';
-import { invoicesSeedPart } from './invoicesSeed';
-import { orderingSeedPart } from './orderingSeed';
-import { paymentsSeedPart } from './paymentsSeed';
-import { createRandom } from './prng';
-import type { SeedClock, SeedPart, SeedScale } from './seedTypes';
-import { seedVisitPlan } from './visitPlanSeed';
+import { seedNotifications } from './parts/notifications/seed';
+import { tehranOffsetMinutes } from './core/calendar';
+import type { Db } from './core/db';
+import { invoicesSeedPart } from './parts/orders/seed';
+import { orderingSeedPart } from './parts/products/seed';
+import { paymentsSeedPart } from './parts/payments/seed';
+import { createRandom } from './core/prng';
+import type { SeedClock, SeedPart, SeedScale } from './core/seed';
+import { seedVisitPlan } from './parts/visits/seed';
 
-export type { SeedClock, SeedContext, SeedPart, SeedScale } from './seedTypes';
+export type { SeedClock, SeedContext, SeedPart, SeedScale } from './core/seed';
 
 /**
  * The demo rows of each part of the API beyond shops, orders and payments, run in this order

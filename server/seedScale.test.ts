@@ -1,8 +1,8 @@
-import { openDatabase, type Db } from './db';
-import { demoProductCount } from './orderingSeed';
+import { openDatabase, type Db } from './core/db';
+import { demoProductCount } from './parts/products/seed';
 import { demoScale, seedDatabase, seedShopCount } from './seed';
 import type { SeedScale } from './seedParts';
-import { accounts } from './testHelpers';
+import { accounts } from './test/helpers';
 
 function seeded(scale?: SeedScale): Db {
   const db = openDatabase(':memory:');

@@ -1,0 +1,39 @@
+import type { FastifyInstance } from 'fastify';
+
+import { requireUser } from '../auth/tokens';
+import type { AppContext } from '../../core/context';
+import { envelope, HttpError, invalid, messages, parseIntText, queryRecord, queryValue } from '../../core/http';
+
+type Entry = { id: number; name: string };
+
+/**
+ * The lookup lists of the shop form: the states, the places one level below a place (a state's
+ * cities, a city's municipal regions, a region's routes) and the guilds. Each answer's `data` is
+ * the list itself, in the order the places were entered.
+ */
+export function registerPlaceRoutes(api: FastifyInstance, ctx: AppContext): void {
+  const states = ctx.db.prepare("SELECT id, name FROM locations WHERE level = 'state' ORDER BY id");
+  const place = ctx.db.prepare('SELECT id FROM locations WHERE id = ?');
+  const children = ctx.db.prepare('SELECT id, name FROM locations WHERE parent_id = ? ORDER BY id');
+  const guilds = ctx.db.prepare('SELECT id, name FROM guilds ORDER BY id');
+
+  api.get('/states', async (request) => {
+    requireUser(ctx.db, request);
+    return envelope(states.all() as Entry[]);
+  });
+
+  api.get('/sub-location', async (request) => {
+    requireUser(ctx.db, request);
+    const text = queryValue(queryRecord(request), 'id', 'شناسه محل');
+    if (text === undefined) throw invalid('شناسه محل');
+    const id = parseIntText(text, 1, Number.MAX_SAFE_INTEGER, 'شناسه محل');
+    if (place.get(id) === undefined) throw new HttpError(404, messages.notFound);
+    // A route has nothing below it: an empty list.
+    return envelope(children.all(id) as Entry[]);
+  });
+
+  api.get('/guilds', async (request) => {
+    requireUser(ctx.db, request);
+    return envelope(guilds.all() as Entry[]);
+  });
+}

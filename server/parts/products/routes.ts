@@ -1,0 +1,149 @@
+import type { FastifyInstance } from 'fastify';
+
+import { requireUser } from '../auth/tokens';
+import type { AppContext } from '../../core/context';
+import { writeTransaction } from '../../core/db';
+import { bodyRecord, envelope, HttpError, invalid, messages, originOf, parseIntText, positiveIdParam, queryRecord, queryValue, textMember } from '../../core/http';
+import { cancelOrder, confirmOrder, editListing, orderMessages, placeOrder, requireEditable, updateOrder } from '../orders/placing';
+import { ensureProductPictures } from './pictures';
+import { findProducts, productPageSize, productPaging, productRecords, type ProductFilter } from './queries';
+import { shopInScope } from '../shops/queries';
+
+const maxSearchLength = 100;
+const maxEditCount = 300;
+
+/** An optional id: absent, null or "" is none; otherwise a whole number or its digits. */
+function optionalId(value: unknown, label: string): number | undefined {
+  if (value === undefined || value === null || value === '') return undefined;
+  if (typeof value === 'number' && Number.isSafeInteger(value) && value > 0) return value;
+  if (typeof value === 'string' && /^\d{1,15}$/.test(value) && Number(value) > 0) return Number(value);
+  throw invalid(label);
+}
+
+/** A 0/1 switch, as a number, its digit or a boolean; absent is off. */
+function flag(value: unknown, label: string): boolean {
+  if (value === undefined || value === null) return false;
+  if (value === 1 || value === '1' || value === true) return true;
+  if (value === 0 || value === '0' || value === false) return false;
+  throw invalid(label);
+}
+
+function searchText(value: unknown): string | undefined {
+  return textMember(value, { label: 'جستجو', max: maxSearchLength });
+}
+
+/** The filters of a product list, from a JSON body or a query; `filter` is checked but narrows nothing. */
+function productFilter(members: Record<string, unknown>): ProductFilter {
+  flag(members.filter, 'فیلتر');
+  return {
+    search: searchText(members.search),
+    categoryId: optionalId(members.category_id, 'دسته بندی'),
+    brandId: optionalId(members.brand_id, 'برند'),
+    inStock: flag(members.in_stock, 'فقط کالا های موجود'),
+  };
+}
+
+function pageOf(query: Record<string, unknown>): number {
+  const text = queryValue(query, 'page', 'صفحه');
+  return text === undefined ? 1 : parseIntText(text, 1, 1_000_000, 'صفحه');
+}
+
+/** Each query member at most once; a repeated one is refused rather than guessed at. */
+function singleValues(query: Record<string, unknown>, keys: readonly string[]): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const key of keys) out[key] = queryValue(query, key, key);
+  return out;
+}
+
+export function registerOrderingRoutes(api: FastifyInstance, ctx: AppContext): void {
+  ensureProductPictures(ctx.uploadsDir);
+  const { db } = ctx;
+
+  const productPage = (filter: ProductFilter, page: number, origin: string) => {
+    const { rows, total } = findProducts(db, filter, productPageSize, (page - 1) * productPageSize);
+    return { products: productRecords(db, rows, origin), paginate: productPaging(total, productPageSize, page) };
+  };
+
+  api.post('/shops/:id/products', async (request) => {
+    const user = requireUser(db, request);
+    const shopId = positiveIdParam(request, 'id', 'شناسه فروشگاه');
+    const page = pageOf(queryRecord(request));
+    const filter = productFilter(bodyRecord(request));
+    if (!shopInScope(db, user, shopId)) throw new HttpError(404, messages.notFound);
+    return envelope(productPage(filter, page, originOf(request, ctx.publicUrl)));
+  });
+
+  api.get('/all-products', async (request) => {
+    requireUser(db, request);
+    const query = queryRecord(request);
+    const page = pageOf(query);
+    const filter = productFilter(singleValues(query, ['search', 'filter', 'category_id', 'brand_id', 'in_stock']));
+    return envelope(productPage(filter, page, originOf(request, ctx.publicUrl)));
+  });
+
+  const categoriesOf = (kind: 'main' | 'company') =>
+    db.prepare('SELECT id, title FROM product_categories WHERE kind = ? ORDER BY position, id').all(kind);
+  api.get('/categories', async (request) => {
+    requireUser(db, request);
+    return envelope(categoriesOf('main'));
+  });
+  api.get('/company-categories', async (request) => {
+    requireUser(db, request);
+    return envelope(categoriesOf('company'));
+  });
+
+  api.get('/brands', async (request) => {
+    requireUser(db, request);
+    const categoryId = optionalId(queryValue(queryRecord(request), 'category_id', 'دسته بندی'), 'دسته بندی');
+    if (categoryId === undefined) throw invalid('دسته بندی');
+    const brands = db
+      .prepare(
+        `SELECT DISTINCT b.id, b.name FROM brands b JOIN products p ON p.brand_id = b.id
+         WHERE p.category_id = @c OR p.company_category_id = @c ORDER BY b.name, b.id`,
+      )
+      .all({ c: categoryId });
+    return envelope(brands);
+  });
+
+  api.post('/orders', async (request) => {
+    const user = requireUser(db, request);
+    const body = bodyRecord(request);
+    return envelope(await writeTransaction(db, () => placeOrder(db, user, body)), orderMessages.placed);
+  });
+
+  api.get('/orders/:id/confirm-cancel', async (request) => {
+    const user = requireUser(db, request);
+    const orderId = positiveIdParam(request, 'id', 'شناسه سفارش');
+    const status = queryValue(queryRecord(request), 'status', 'وضعیت');
+    if (status === 'confirm') {
+      await writeTransaction(db, () => confirmOrder(db, user, orderId));
+      return envelope({ order_id: orderId }, orderMessages.confirmed);
+    }
+    if (status === 'cancel') {
+      await writeTransaction(db, () => cancelOrder(db, user, orderId));
+      return envelope({ order_id: orderId }, orderMessages.cancelled);
+    }
+    throw invalid('وضعیت');
+  });
+
+  api.get('/orders/:id/edit', async (request) => {
+    const user = requireUser(db, request);
+    const orderId = positiveIdParam(request, 'id', 'شناسه سفارش');
+    const query = queryRecord(request);
+    const countText = queryValue(query, 'count', 'تعداد');
+    const count = countText === undefined ? maxEditCount : parseIntText(countText, 1, maxEditCount, 'تعداد');
+    const page = pageOf(query);
+    const order = requireEditable(db, user, orderId);
+    const { rows, total } = editListing(db, order, count, (page - 1) * count);
+    const products = productRecords(db, rows, originOf(request, ctx.publicUrl), (row) => ({ order_count: row.order_count }));
+    return envelope({ products, paginate: productPaging(total, count, page) });
+  });
+
+  api.patch('/orders/:id/update', async (request) => {
+    const user = requireUser(db, request);
+    const orderId = positiveIdParam(request, 'id', 'شناسه سفارش');
+    const body = bodyRecord(request);
+    await writeTransaction(db, () => updateOrder(db, user, orderId, body));
+    return envelope({ order_id: orderId }, orderMessages.updated);
+  });
+}

@@ -5,7 +5,7 @@
  */
 import { loadDemoAccounts } from '../server/parts/auth/accounts';
 import { buildAppOnDatabase } from '../server/app';
-import { openDatabase } from '../server/core/db';
+import { openDatabase } from '../server/database';
 import { seedDatabase } from '../server/seed';
 import { addShop, signIn, testMapKey, uploadsDir, userId } from '../server/test/helpers';
 

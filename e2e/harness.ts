@@ -8,7 +8,7 @@ import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type 
 
 import { loadDemoAccounts } from '../server/parts/auth/accounts';
 import { buildApp } from '../server/app';
-import type { SeedScale } from '../server/seedParts';
+import type { SeedScale } from '../server/core/seed';
 import { controlNames, keepRealTimers, reportShot, seriousViolations } from './accessibility';
 import { findChromium, mapApiKey, projectRoot, webRoot } from './environment';
 import { authorizationSecrets, leakedSecrets, type ConsoleLine, type Secret } from './logScan';

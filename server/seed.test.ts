@@ -7,9 +7,11 @@ import { join } from 'node:path';
 import { toGregorian, toJalaali } from 'jalaali-js';
 
 import { instantOf, jalaliDayAt, type JalaliDay } from './core/calendar';
-import { openDatabase, timestamp, type Db } from './core/db';
+import { timestamp, type Db } from './core/db';
+import { openDatabase } from './database';
 import { buildReport } from './parts/reports/queries';
-import { seedDatabase, seedShopCount } from './seed';
+import { seedShopCount } from './parts/shops/seed';
+import { seedDatabase } from './seed';
 import { ensureSeedPictures } from './core/seedPictures';
 import { shopWallet } from './parts/shops/queries';
 

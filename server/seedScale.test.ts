@@ -1,7 +1,9 @@
-import { openDatabase, type Db } from './core/db';
+import type { Db } from './core/db';
+import { openDatabase } from './database';
 import { demoProductCount } from './parts/products/seed';
-import { demoScale, seedDatabase, seedShopCount } from './seed';
-import type { SeedScale } from './seedParts';
+import type { SeedScale } from './core/seed';
+import { seedShopCount } from './parts/shops/seed';
+import { demoScale, seedDatabase } from './seed';
 import { accounts } from './test/helpers';
 
 function seeded(scale?: SeedScale): Db {

@@ -1,13 +1,9 @@
 import type { Db } from './db';
-import type { HashQueueSettings } from '../parts/auth/hashQueue';
-import type { SignInLimitSettings } from '../parts/auth/signInLimit';
 
-/** What every route module is given: the open database and the settings it needs. */
+/** What every part's routes are given: the open database and the settings they need. */
 export type AppContext = {
   db: Db;
   mapApiKey: string;
   uploadsDir: string;
   publicUrl: string | undefined;
-  signInLimit: SignInLimitSettings;
-  signInHashing: HashQueueSettings;
 };

@@ -68,6 +68,25 @@ export function parseIntText(text: string, min: number, max: number, label: stri
   return value;
 }
 
+/** An id sent as a whole number or as its digits. */
+export function idValue(value: unknown, label: string): number {
+  if (typeof value === 'number' && Number.isSafeInteger(value) && value > 0) return value;
+  if (typeof value === 'string' && /^\d{1,15}$/.test(value) && Number(value) > 0) return Number(value);
+  throw invalid(label);
+}
+
+/** The page a list is asked for (`page`, from 1); none asked is the first. */
+export function pageOf(query: Record<string, unknown>): number {
+  const text = queryValue(query, 'page', 'صفحه');
+  return text === undefined ? 1 : parseIntText(text, 1, 1_000_000, 'صفحه');
+}
+
+/** How many rows a page of a list holds (`count`, from 1 to `most`); none asked is `fallback`. */
+export function pageSize(query: Record<string, unknown>, most: number, fallback: number): number {
+  const text = queryValue(query, 'count', 'تعداد');
+  return text === undefined ? fallback : parseIntText(text, 1, most, 'تعداد');
+}
+
 export function positiveIdParam(request: FastifyRequest, name: string, label: string): number {
   const params = request.params as Record<string, string | undefined>;
   return parseIntText(params[name] ?? '', 1, Number.MAX_SAFE_INTEGER, label);

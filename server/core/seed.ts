@@ -1,3 +1,4 @@
+import { tehranOffsetMinutes } from './calendar';
 import type { Db } from './db';
 import type { Random } from './prng';
 
@@ -40,3 +41,27 @@ export type SeedPart = {
   name: string;
   seed: (ctx: SeedContext) => void;
 };
+
+const minute = 60_000;
+const day = 24 * 60 * minute;
+
+/** The demo's clock at an instant (see `SeedClock`). */
+export function seedClock(now: Date): SeedClock {
+  const nowMs = now.getTime();
+  if (!Number.isFinite(nowMs)) throw new Error('seed: the creation time is no date');
+  const offset = tehranOffsetMinutes * minute;
+  const midnight = Math.floor((nowMs + offset) / day) * day - offset;
+  return {
+    now: nowMs,
+    at: (daysAgo, minuteOfDay) => {
+      const t = midnight - daysAgo * day + minuteOfDay * minute;
+      return t > nowMs ? t - day : t;
+    },
+    reached: (daysAgo, minuteOfDay) => midnight - daysAgo * day + minuteOfDay * minute <= nowMs,
+    later: (from, ms) => {
+      let t = from + ms;
+      while (t > nowMs && t - day > from) t -= day;
+      return t <= nowMs ? t : from + Math.floor((nowMs - from) / 2);
+    },
+  };
+}

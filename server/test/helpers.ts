@@ -6,7 +6,8 @@ import type { FastifyInstance } from 'fastify';
 
 import { loadDemoAccounts } from '../parts/auth/accounts';
 import { buildAppOnDatabase, type ServerOptions } from '../app';
-import { openDatabase, type Db } from '../core/db';
+import type { Db } from '../core/db';
+import { openDatabase } from '../database';
 import { seedDatabase } from '../seed';
 
 export const testMapKey = 'test-map-key.abc.def';

@@ -69,6 +69,7 @@ describe('POST /login', () => {
   });
 });
 
+/** A few calls of the signed-in scope (signedIn.test.ts holds every route to the rule). */
 const protectedCalls: [string, 'GET' | 'POST', string, unknown][] = [
   ['profile', 'GET', '/api/visitor/profile', undefined],
   ['location', 'POST', '/api/visitor/location', { lat: 35.7, lng: 51.4 }],
@@ -79,14 +80,6 @@ const protectedCalls: [string, 'GET' | 'POST', string, unknown][] = [
 ];
 
 describe('bearer token', () => {
-  test.each(protectedCalls)('%s answers 401 without a valid token', async (_name, method, url, payload) => {
-    for (const headers of [{}, bearer('not-a-real-token-but-long-enough'), { authorization: 'Basic abc' }]) {
-      const res = await server.app.inject({ method, url, headers, ...(payload ? { payload: payload as object } : {}) });
-      expect(res.statusCode).toBe(401);
-      expect(res.json()).toEqual({ data: null, message: 'لطفا دوباره وارد شوید.' });
-    }
-  });
-
   test('logout revokes only the token it is called with', async () => {
     const first = await signIn(server.app, visitorAccount.username, visitorAccount.password);
     const second = await signIn(server.app, visitorAccount.username, visitorAccount.password);

@@ -1,13 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 
-import { pruneTokens, requireUser } from './tokens';
 import { persianDigits } from '../../core/calendar';
 import type { AppContext } from '../../core/context';
 import { timestamp, writeTransaction } from '../../core/db';
-import { createHashQueue } from './hashQueue';
+import { createHashQueue, type HashQueueSettings } from './hashQueue';
 import { bodyRecord, checkText, envelope, HttpError, messages, originOf, pictureUrl } from '../../core/http';
 import { newToken, tokenHash, verifyPassword } from '../../core/passwords';
-import { createSignInLimiter } from './signInLimit';
+import { createSignInLimiter, type SignInLimitSettings } from './signInLimit';
+import { pruneTokens } from './tokens';
 
 const wrongCredentials = 'نام کاربری یا رمز عبور اشتباه است.';
 const credentialRule = { label: 'نام کاربری', max: 200, tooLong: wrongCredentials, malformed: wrongCredentials };
@@ -25,12 +25,15 @@ type UserRow = {
   avatar: string;
 };
 
-export function registerAuthRoutes(api: FastifyInstance, ctx: AppContext): void {
+/** How sign-ins are limited: failures let through, and password checks running and waiting. */
+export type SignInSettings = { signInLimit: SignInLimitSettings; signInHashing: HashQueueSettings };
+
+/** Signing in: the one call of the API that takes no token. */
+export function registerSignInRoutes(api: FastifyInstance, ctx: AppContext & SignInSettings): void {
   const findUser = ctx.db.prepare(
     'SELECT id, password_hash, type, name, family, mobile, avatar FROM users WHERE username = ?',
   );
   const insertToken = ctx.db.prepare('INSERT INTO tokens (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)');
-  const revokeToken = ctx.db.prepare('UPDATE tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL');
 
   const limiter = createSignInLimiter(ctx.signInLimit);
   const hashing = createHashQueue(ctx.signInHashing);
@@ -89,9 +92,14 @@ export function registerAuthRoutes(api: FastifyInstance, ctx: AppContext): void 
     );
   });
 
+}
+
+/** Signing out revokes the token the request came with. */
+export function registerSignOutRoutes(api: FastifyInstance, ctx: AppContext): void {
+  const revokeToken = ctx.db.prepare('UPDATE tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL');
+
   api.post('/logout', async (request) => {
-    const user = requireUser(ctx.db, request);
-    await writeTransaction(ctx.db, () => revokeToken.run(timestamp(), user.tokenHash));
+    await writeTransaction(ctx.db, () => revokeToken.run(timestamp(), request.user.tokenHash));
     return envelope(null, 'با موفقیت خارج شدید.');
   });
 }

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 
-import { requireUser } from '../auth/tokens';
 import type { AppContext } from '../../core/context';
 import { timestamp, writeTransaction } from '../../core/db';
 import { bodyRecord, envelope, invalid } from '../../core/http';
@@ -14,7 +13,7 @@ export function registerLocationRoutes(api: FastifyInstance, ctx: AppContext): v
   const insert = ctx.db.prepare('INSERT INTO user_locations (user_id, lat, lng, created_at) VALUES (?, ?, ?, ?)');
 
   api.post('/location', async (request) => {
-    const user = requireUser(ctx.db, request);
+    const { user } = request;
     const body = bodyRecord(request);
     const lat = coordinate(body.lat, 90, 'عرض جغرافیایی');
     const lng = coordinate(body.lng, 180, 'طول جغرافیایی');

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 
-import { requireUser } from '../auth/tokens';
 import { displayTime } from '../../core/calendar';
 import type { AppContext } from '../../core/context';
 import { timestamp, writeTransaction } from '../../core/db';
@@ -24,12 +23,12 @@ export function registerNotificationRoutes(api: FastifyInstance, ctx: AppContext
   const listOf = (userId: number) => (list.all(userId) as NotificationRow[]).map(recordOf);
 
   api.get('/notification', async (request) => {
-    const user = requireUser(ctx.db, request);
+    const { user } = request;
     return envelope(listOf(user.id));
   });
 
   api.post('/notification-read/:id', async (request) => {
-    const user = requireUser(ctx.db, request);
+    const { user } = request;
     const id = positiveIdParam(request, 'id', 'شناسه اعلان');
     // Another user's notification is as absent as one that does not exist.
     const marked = await writeTransaction(ctx.db, () => markRead.run(timestamp(), id, user.id));

@@ -6,9 +6,9 @@
 import type { AuthUser } from '../auth/tokens';
 import { dayLabel, displayTime, instantOf, jalaliDayAt, persianDigits } from '../../core/calendar';
 import { timestamp, type Db } from '../../core/db';
-import { checkText, HttpError, invalid, pictureUrl } from '../../core/http';
+import { checkText, HttpError, idValue, invalid, pictureUrl } from '../../core/http';
 import { cents, linePicture, orderLineTotals, priceLines, readOrderLines, replaceOrderLines, type OrderLine } from './lines';
-import { idValue, requireOrder, type ScopedOrder } from './placing';
+import { requireOrder, type ScopedOrder } from './placing';
 import { isOrderStatusCode, notPurchasedCodes, statusText, type OrderStatusCode } from '../../core/orderStatus';
 import { productRecords, productsByIds, type ProductRow } from '../products/queries';
 import { shopScope } from '../shops/queries';

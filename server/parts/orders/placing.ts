@@ -1,7 +1,7 @@
 /** Placing, confirming, cancelling and editing orders, with every refusal the API gives. */
 import type { AuthUser } from '../auth/tokens';
 import { timestamp, type Db } from '../../core/db';
-import { HttpError, invalid, messages } from '../../core/http';
+import { HttpError, idValue, invalid, messages } from '../../core/http';
 import { priceLines, replaceOrderLines, type KeptPrice } from './lines';
 import { countCeiling, productColumns, productJoins, productsByIds, type ProductRow } from '../products/queries';
 import { shopInScope, shopScope } from '../shops/queries';
@@ -41,13 +41,6 @@ export function requireOrder(db: Db, user: AuthUser, orderId: number): ScopedOrd
   const order = orderInScope(db, user, orderId);
   if (!order) throw new HttpError(404, messages.notFound);
   return order;
-}
-
-/** An id sent as a whole number or as its digits. */
-export function idValue(value: unknown, label: string): number {
-  if (typeof value === 'number' && Number.isSafeInteger(value) && value > 0) return value;
-  if (typeof value === 'string' && /^\d{1,15}$/.test(value) && Number(value) > 0) return Number(value);
-  throw invalid(label);
 }
 
 const decimalPattern = /^\d{1,12}(\.\d{1,6})?$|^\.\d{1,6}$/;

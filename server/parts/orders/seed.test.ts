@@ -1,5 +1,6 @@
 import { order as orderSchema, orderList } from '../../../src/screens/orders/records';
-import { openDatabase, type Db } from '../../core/db';
+import type { Db } from '../../core/db';
+import { openDatabase } from '../../database';
 import { findOrders, invoiceRecord } from './invoices';
 import { demoCar } from './seed';
 import { orderLineTotals, readOrderLines } from './lines';

@@ -1,16 +1,162 @@
 /**
- * The demo rows of invoices: the collector's car, a few more orders in every state for the visitor
- * alone and with the collector (their lines mixing discounted, gifted and weighed products, which
- * the orders of the base seed leave out), the returns that put the returned orders in their state,
- * and comments on some invoices.
+ * The demo orders: a year of them with their payments, dated back from the seed's day, their
+ * state following their age; the lines of each, adding up to its value; and the rows of invoices:
+ * the collector's car, a few more orders in every state for the visitor alone and with the
+ * collector (their lines mixing discounted, gifted and weighed products, which the year's orders
+ * leave out), the returns that put the returned orders in their state, and comments on some
+ * invoices.
  */
-import { instantOf } from '../../core/calendar';
-import { timestamp } from '../../core/db';
-import { priceLines, replaceOrderLines } from './lines';
+import { instantOf, jalaliDayAt } from '../../core/calendar';
+import { timestamp, type Db } from '../../core/db';
 import { orderStatusCodes, type OrderStatusCode } from '../../core/orderStatus';
-import { countCeiling, productsByIds, type ProductRow } from '../products/queries';
 import type { Random } from '../../core/prng';
-import type { SeedContext, SeedPart } from '../../core/seed';
+import type { SeedClock, SeedContext } from '../../core/seed';
+import { countCeiling, productsByIds, type ProductRow } from '../products/queries';
+import type { SeededShop } from '../shops/seed';
+import { priceLines, replaceOrderLines } from './lines';
+
+/** Orders and payments go back a year. */
+const orderSpanDays = 364;
+
+type SeedOrder = { shopId: number; status: OrderStatusCode; value: number; distributor: boolean; at: number };
+
+/**
+ * An order's state follows its age, as the company's orders move on: today's are new, those of the
+ * last days on their way to the warehouse or the customer, older ones confirmed, some cancelled or
+ * returned. Repeated entries weigh the draw.
+ */
+const statusesByAge: readonly (readonly [maxDays: number, statuses: readonly OrderStatusCode[]])[] = [
+  [0, [1, 1, 1, 1, 2]],
+  [2, [1, 1, 2, 2, 4, 4, 4]],
+  [6, [2, 2, 4, 4, 4, 4, 4, 4, 5, 5, 5, 5, 5, 7, 7, 12]],
+  [13, [4, 4, 4, 4, 5, 5, 5, 5, 5, 5, 5, 5, 5, 5, 7, 7, 12, 12, 6]],
+  [Infinity, [5, 5, 5, 5, 5, 5, 5, 5, 5, 5, 5, 5, 5, 5, 5, 7, 7, 6, 12, 12]],
+];
+
+function statusOfAge(random: Random, days: number): OrderStatusCode {
+  const row = statusesByAge.find(([maxDays]) => days <= maxDays) ?? statusesByAge[statusesByAge.length - 1];
+  return random.pick(row[1]);
+}
+
+/**
+ * The orders of one shop: days back from the seed day, more of them lately (the round has grown),
+ * none before the shop was created, in the working hours of the day; none the seed day has not
+ * got to yet.
+ */
+function shopOrders(random: Random, clock: SeedClock, shopId: number, shopDaysAgo: number): SeedOrder[] {
+  const orders: SeedOrder[] = [];
+  if (!random.chance(0.8)) return orders;
+  const oldest = Math.min(orderSpanDays, shopDaysAgo - 1);
+  const count = random.int(1, 3);
+  for (let k = 0; k < count; k++) {
+    const days = Math.floor(oldest * random.next() ** 1.4);
+    const status = statusOfAge(random, days);
+    const assignedShare = status === 1 ? 0.2 : status === 7 ? 0.5 : 0.85;
+    const value = random.int(10, 300) * 50_000;
+    const distributor = random.chance(assignedShare);
+    const minute = 8 * 60 + 30 + random.int(0, 11 * 60);
+    if (clock.reached(days, minute)) orders.push({ shopId, status, value, distributor, at: clock.at(days, minute) });
+  }
+  return orders;
+}
+
+const hour = 60 * 60 * 1000;
+const day = 24 * hour;
+
+type HistorySeed = { random: Random; clock: SeedClock; visitorId: number; collectorId: number; shops: readonly SeededShop[] };
+
+/**
+ * A year of orders of the shops, in the order they were placed, with their payments: drawn with
+ * their orders, most confirmed orders paid, some of those on their way to the customer, a few ahead.
+ */
+export function seedOrderHistory(db: Db, { random, clock, visitorId, collectorId, shops }: HistorySeed): void {
+  const orders = shops.flatMap((shop) => shopOrders(random, clock, shop.id, shop.daysAgo));
+  orders.sort((a, b) => a.at - b.at);
+  // Order numbers begin with the year the demo's orders begin in.
+  const firstCode = jalaliDayAt(new Date(clock.at(orderSpanDays, 0))).jy * 1000 + 1;
+  const insertOrder = db.prepare(`INSERT INTO orders
+    (code, shop_id, visitor_id, distributor_id, status, final_value, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)`);
+  const insertPayment = db.prepare(
+    'INSERT INTO payments (order_id, shop_id, type, value, created_at) VALUES (?, ?, ?, ?, ?)',
+  );
+  const paymentTypes = ['CASH', 'CARD', 'CHECK'] as const;
+  orders.forEach((order, index) => {
+    const orderId = Number(
+      insertOrder.run(
+        String(firstCode + index),
+        order.shopId,
+        visitorId,
+        order.distributor ? collectorId : null,
+        order.status,
+        order.value,
+        timestamp(new Date(order.at)),
+      ).lastInsertRowid,
+    );
+    const delivered = order.status === 4 || order.status === 5;
+    const paidShare = order.status === 5 ? 0.7 : order.status === 4 ? 0.3 : order.status <= 2 ? 0.1 : 0;
+    if (random.chance(paidShare)) {
+      const value = delivered && random.chance(0.5) ? order.value : Math.round((order.value * random.int(1, 9)) / 10 / 10_000) * 10_000;
+      const at = clock.later(order.at, random.int(1, 5) * day);
+      insertPayment.run(orderId, order.shopId, random.pick(paymentTypes), value, timestamp(new Date(at)));
+    }
+  });
+}
+
+/** Splits a whole number into `parts` whole parts of at least 1. */
+function split(random: Random, total: number, parts: number): number[] {
+  const cuts = new Set<number>();
+  while (cuts.size < parts - 1) cuts.add(random.int(1, total - 1));
+  const sorted = [...cuts].sort((a, b) => a - b);
+  return [...sorted, total].map((cut, i) => cut - (i === 0 ? 0 : sorted[i - 1]));
+}
+
+const lineStep = 50_000;
+const maxSeedCount = 40;
+
+/**
+ * Lines for every seeded order whose total is its value exactly: the value is cut into parts, and
+ * each part is a whole count of a product whose price divides it, within its stock and cap.
+ */
+export function seedOrderLines({ db, random }: SeedContext): void {
+  const eligible = (
+    db
+      .prepare('SELECT id FROM products WHERE discount_percent = 0 AND unit_price = CAST(unit_price AS INTEGER) ORDER BY id')
+      .all() as { id: number }[]
+  ).map((r) => r.id);
+  const products = productsByIds(db, eligible);
+  const orders = db.prepare('SELECT id, final_value, created_at FROM orders ORDER BY id').all() as { id: number; final_value: number; created_at: string }[];
+  const confirm = db.prepare('INSERT INTO order_confirmations (order_id, confirmed_at) VALUES (?, ?)');
+  for (const order of orders) {
+    confirm.run(order.id, order.created_at);
+    if (order.final_value <= 0 || order.final_value % lineStep !== 0) continue;
+    const steps = order.final_value / lineStep;
+    const parts = split(random, steps, Math.min(steps, Math.max(1, Math.ceil(steps / 30) + random.int(0, 2))));
+    const used = new Set<number>();
+    const lines: { product: ProductRow; count: number }[] = [];
+    let carry = 0;
+    for (const part of parts) {
+      const value = (part + carry) * lineStep;
+      const fits = (p: ProductRow, most: number) => {
+        const count = value / p.unit_price;
+        return !used.has(p.id) && Number.isInteger(count) && count >= 1 && count <= Math.min(most, countCeiling(p));
+      };
+      let choices = products.filter((p) => fits(p, maxSeedCount));
+      if (choices.length === 0) choices = products.filter((p) => fits(p, Number.MAX_SAFE_INTEGER));
+      if (choices.length === 0) {
+        carry += part;
+        continue;
+      }
+      carry = 0;
+      const product = random.pick(choices);
+      used.add(product.id);
+      lines.push({ product, count: value / product.unit_price });
+    }
+    if (carry > 0 || lines.length === 0) continue;
+    replaceOrderLines(db, order.id, priceLines(db, lines));
+  }
+}
+
+
 
 export const demoCar = { car_name: 'نیسان زامیاد سفید', car_number: '۴۵ ب ۶۷۸ ایران ۲۲' } as const;
 
@@ -30,8 +176,6 @@ const comments = [
   'با مدیر فروشگاه هماهنگ شد.',
 ] as const;
 
-const hour = 60 * 60 * 1000;
-const day = 24 * hour;
 /** How many days back an order of each state was placed: the newest are still new, the oldest came back. */
 const daysAgoOf: Readonly<Record<OrderStatusCode, number>> = { 1: 0, 2: 1, 4: 2, 7: 3, 5: 5, 12: 8, 6: 12 };
 
@@ -52,7 +196,7 @@ function demoLines(random: Random, pools: { discounted: ProductRow[]; gifted: Pr
   });
 }
 
-function seedInvoices({ db, random, visitorId, collectorId, clock }: SeedContext): void {
+export function seedInvoices({ db, random, visitorId, collectorId, clock }: SeedContext): void {
   db.prepare('INSERT INTO collector_cars (user_id, car_name, car_number) VALUES (?, ?, ?)').run(collectorId, demoCar.car_name, demoCar.car_number);
 
   // Whole prices, so that every invoice adds up to a whole amount as the base seed's do.
@@ -107,5 +251,3 @@ function seedInvoices({ db, random, visitorId, collectorId, clock }: SeedContext
     insertComment.run(order.id, visitorId, random.pick(comments), at);
   }
 }
-
-export const invoicesSeedPart: SeedPart = { name: 'invoices', seed: seedInvoices };

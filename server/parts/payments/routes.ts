@@ -1,17 +1,12 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { requireUser } from '../auth/tokens';
 import type { AppContext } from '../../core/context';
-import { writeTransaction } from '../../core/db';
+import { isUniqueKeyError, writeTransaction } from '../../core/db';
 import { bodyRecord, envelope, originOf, positiveIdParam } from '../../core/http';
 import { checkPayment, insertPayment, listFilter, listPayments, paymentMessages, paymentReceipt, repeatedPayment, requestKeyOf, type PaymentInput } from './queries';
 import { ensureReceiptPictures, removeReceipt, storeReceipt } from './receipts';
 import { readPictureForm, pictureFormLimits } from '../../core/pictureForm';
-
-function isUniqueKeyError(error: unknown): boolean {
-  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE';
-}
 
 /** A cheque's or a card-reader payment's form: its members and the receipt picture under `image`. */
 async function readPaymentForm(request: FastifyRequest): Promise<PaymentInput> {
@@ -29,7 +24,7 @@ export function registerPaymentRoutes(api: FastifyInstance, ctx: AppContext): vo
     await scope.register(multipart, { limits: pictureFormLimits(20), throwFileSizeLimit: true });
 
     scope.post('/payment/add', async (request) => {
-      const user = requireUser(db, request);
+      const { user } = request;
       const key = requestKeyOf(request.headers['idempotency-key']);
       const input: PaymentInput = request.isMultipart() ? await readPaymentForm(request) : { members: new Map(Object.entries(bodyRecord(request))) };
       const origin = originOf(request, ctx.publicUrl);
@@ -53,13 +48,13 @@ export function registerPaymentRoutes(api: FastifyInstance, ctx: AppContext): vo
   });
 
   api.post('/payment/list', async (request) => {
-    const user = requireUser(db, request);
+    const { user } = request;
     const kinds = listFilter(bodyRecord(request));
     return envelope(listPayments(db, user, kinds, originOf(request, ctx.publicUrl)));
   });
 
   api.get('/payment/:id', async (request) => {
-    const user = requireUser(db, request);
+    const { user } = request;
     const id = positiveIdParam(request, 'id', 'شناسه پرداخت');
     return envelope(paymentReceipt(db, user, id, originOf(request, ctx.publicUrl)));
   });

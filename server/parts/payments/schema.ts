@@ -1,9 +1,20 @@
 /**
- * What a payment carries beyond its row in `payments` (order, shop, kind, amount, time): its
- * description, its receipt picture, and the fields of its kind as they were typed. One row per
- * payment; a cheque fills the cheque columns, a card-reader payment the card columns.
+ * The payments against orders (order, shop, kind, amount, time) and what each carries beyond
+ * that row: its description, its receipt picture, and the fields of its kind as they were typed.
+ * One details row per payment; a cheque fills the cheque columns, a card-reader payment the card
+ * columns.
  */
 export const paymentsSchema = `
+CREATE TABLE payments (
+  id INTEGER PRIMARY KEY,
+  order_id INTEGER REFERENCES orders(id),
+  shop_id INTEGER NOT NULL REFERENCES shops(id),
+  type TEXT NOT NULL CHECK (type IN ('CASH', 'CARD', 'CHECK')),
+  value INTEGER NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX payments_shop ON payments(shop_id);
+
 CREATE TABLE payment_details (
   payment_id INTEGER PRIMARY KEY REFERENCES payments(id) ON DELETE CASCADE,
   user_id INTEGER REFERENCES users(id),          -- who recorded it; NULL for the demo rows

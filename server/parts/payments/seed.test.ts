@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { isValidJalaaliDate } from 'jalaali-js';
 
 import { paymentRecord } from '../../../src/screens/payments/records';
-import { openDatabase, type Db } from '../../core/db';
+import type { Db } from '../../core/db';
+import { openDatabase } from '../../database';
 import { paymentReceipt } from './queries';
 import { ensureReceiptPictures } from './receipts';
 import { disagreements } from '../../test/schemaCheck';

@@ -6,7 +6,7 @@
 import { instantOf, jalaliDayAt, nextDay, type JalaliDay } from '../../core/calendar';
 import type { Random } from '../../core/prng';
 import { chequePicture, receiptVariants, slipPicture } from './receipts';
-import type { SeedContext, SeedPart } from '../../core/seed';
+import type { SeedContext } from '../../core/seed';
 
 const banks = ['ملت', 'ملی', 'صادرات', 'تجارت', 'سپه', 'پاسارگاد', 'رفاه', 'کشاورزی'] as const;
 const payee = 'شرکت پخش تسوا';
@@ -34,7 +34,7 @@ function dueDate(random: Random, createdAt: string): string {
 
 type Row = { id: number; type: 'CASH' | 'CARD' | 'CHECK'; created_at: string };
 
-function seedPaymentDetails({ db, random }: SeedContext): void {
+export function seedPaymentDetails({ db, random }: SeedContext): void {
   const payments = db.prepare('SELECT id, type, created_at FROM payments ORDER BY id').all() as Row[];
   const insert = db.prepare(`INSERT INTO payment_details
     (payment_id, description, image, check_number, received_date, pay_to, account_number, shaba_number, bank_name, branch_code,
@@ -89,5 +89,3 @@ function seedPaymentDetails({ db, random }: SeedContext): void {
     }
   }
 }
-
-export const paymentsSeedPart: SeedPart = { name: 'payments', seed: seedPaymentDetails };

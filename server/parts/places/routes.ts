@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 
-import { requireUser } from '../auth/tokens';
 import type { AppContext } from '../../core/context';
 import { envelope, HttpError, invalid, messages, parseIntText, queryRecord, queryValue } from '../../core/http';
 
@@ -18,12 +17,10 @@ export function registerPlaceRoutes(api: FastifyInstance, ctx: AppContext): void
   const guilds = ctx.db.prepare('SELECT id, name FROM guilds ORDER BY id');
 
   api.get('/states', async (request) => {
-    requireUser(ctx.db, request);
     return envelope(states.all() as Entry[]);
   });
 
   api.get('/sub-location', async (request) => {
-    requireUser(ctx.db, request);
     const text = queryValue(queryRecord(request), 'id', 'شناسه محل');
     if (text === undefined) throw invalid('شناسه محل');
     const id = parseIntText(text, 1, Number.MAX_SAFE_INTEGER, 'شناسه محل');
@@ -33,7 +30,6 @@ export function registerPlaceRoutes(api: FastifyInstance, ctx: AppContext): void
   });
 
   api.get('/guilds', async (request) => {
-    requireUser(ctx.db, request);
     return envelope(guilds.all() as Entry[]);
   });
 }

@@ -1,16 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 
-import { requireUser } from '../auth/tokens';
 import type { AppContext } from '../../core/context';
-import { writeTransaction } from '../../core/db';
-import { bodyRecord, envelope, HttpError, invalid, messages, originOf, parseIntText, positiveIdParam, queryRecord, queryValue, textMember } from '../../core/http';
-import { cancelOrder, confirmOrder, editListing, orderMessages, placeOrder, requireEditable, updateOrder } from '../orders/placing';
+import { bodyRecord, envelope, HttpError, invalid, messages, originOf, pageOf, positiveIdParam, queryRecord, queryValue, textMember } from '../../core/http';
 import { ensureProductPictures } from './pictures';
 import { findProducts, productPageSize, productPaging, productRecords, type ProductFilter } from './queries';
 import { shopInScope } from '../shops/queries';
 
 const maxSearchLength = 100;
-const maxEditCount = 300;
 
 /** An optional id: absent, null or "" is none; otherwise a whole number or its digits. */
 function optionalId(value: unknown, label: string): number | undefined {
@@ -43,11 +39,6 @@ function productFilter(members: Record<string, unknown>): ProductFilter {
   };
 }
 
-function pageOf(query: Record<string, unknown>): number {
-  const text = queryValue(query, 'page', 'صفحه');
-  return text === undefined ? 1 : parseIntText(text, 1, 1_000_000, 'صفحه');
-}
-
 /** Each query member at most once; a repeated one is refused rather than guessed at. */
 function singleValues(query: Record<string, unknown>, keys: readonly string[]): Record<string, unknown> {
   const out: Record<string, unknown> = {};
@@ -55,7 +46,8 @@ function singleValues(query: Record<string, unknown>, keys: readonly string[]): 
   return out;
 }
 
-export function registerOrderingRoutes(api: FastifyInstance, ctx: AppContext): void {
+/** The catalogue: a shop's products, all products, the categories and the brands. */
+export function registerProductRoutes(api: FastifyInstance, ctx: AppContext): void {
   ensureProductPictures(ctx.uploadsDir);
   const { db } = ctx;
 
@@ -65,7 +57,7 @@ export function registerOrderingRoutes(api: FastifyInstance, ctx: AppContext): v
   };
 
   api.post('/shops/:id/products', async (request) => {
-    const user = requireUser(db, request);
+    const { user } = request;
     const shopId = positiveIdParam(request, 'id', 'شناسه فروشگاه');
     const page = pageOf(queryRecord(request));
     const filter = productFilter(bodyRecord(request));
@@ -74,7 +66,6 @@ export function registerOrderingRoutes(api: FastifyInstance, ctx: AppContext): v
   });
 
   api.get('/all-products', async (request) => {
-    requireUser(db, request);
     const query = queryRecord(request);
     const page = pageOf(query);
     const filter = productFilter(singleValues(query, ['search', 'filter', 'category_id', 'brand_id', 'in_stock']));
@@ -84,16 +75,13 @@ export function registerOrderingRoutes(api: FastifyInstance, ctx: AppContext): v
   const categoriesOf = (kind: 'main' | 'company') =>
     db.prepare('SELECT id, title FROM product_categories WHERE kind = ? ORDER BY position, id').all(kind);
   api.get('/categories', async (request) => {
-    requireUser(db, request);
     return envelope(categoriesOf('main'));
   });
   api.get('/company-categories', async (request) => {
-    requireUser(db, request);
     return envelope(categoriesOf('company'));
   });
 
   api.get('/brands', async (request) => {
-    requireUser(db, request);
     const categoryId = optionalId(queryValue(queryRecord(request), 'category_id', 'دسته بندی'), 'دسته بندی');
     if (categoryId === undefined) throw invalid('دسته بندی');
     const brands = db
@@ -103,47 +91,5 @@ export function registerOrderingRoutes(api: FastifyInstance, ctx: AppContext): v
       )
       .all({ c: categoryId });
     return envelope(brands);
-  });
-
-  api.post('/orders', async (request) => {
-    const user = requireUser(db, request);
-    const body = bodyRecord(request);
-    return envelope(await writeTransaction(db, () => placeOrder(db, user, body)), orderMessages.placed);
-  });
-
-  api.get('/orders/:id/confirm-cancel', async (request) => {
-    const user = requireUser(db, request);
-    const orderId = positiveIdParam(request, 'id', 'شناسه سفارش');
-    const status = queryValue(queryRecord(request), 'status', 'وضعیت');
-    if (status === 'confirm') {
-      await writeTransaction(db, () => confirmOrder(db, user, orderId));
-      return envelope({ order_id: orderId }, orderMessages.confirmed);
-    }
-    if (status === 'cancel') {
-      await writeTransaction(db, () => cancelOrder(db, user, orderId));
-      return envelope({ order_id: orderId }, orderMessages.cancelled);
-    }
-    throw invalid('وضعیت');
-  });
-
-  api.get('/orders/:id/edit', async (request) => {
-    const user = requireUser(db, request);
-    const orderId = positiveIdParam(request, 'id', 'شناسه سفارش');
-    const query = queryRecord(request);
-    const countText = queryValue(query, 'count', 'تعداد');
-    const count = countText === undefined ? maxEditCount : parseIntText(countText, 1, maxEditCount, 'تعداد');
-    const page = pageOf(query);
-    const order = requireEditable(db, user, orderId);
-    const { rows, total } = editListing(db, order, count, (page - 1) * count);
-    const products = productRecords(db, rows, originOf(request, ctx.publicUrl), (row) => ({ order_count: row.order_count }));
-    return envelope({ products, paginate: productPaging(total, count, page) });
-  });
-
-  api.patch('/orders/:id/update', async (request) => {
-    const user = requireUser(db, request);
-    const orderId = positiveIdParam(request, 'id', 'شناسه سفارش');
-    const body = bodyRecord(request);
-    await writeTransaction(db, () => updateOrder(db, user, orderId, body));
-    return envelope({ order_id: orderId }, orderMessages.updated);
   });
 }

@@ -1,9 +1,8 @@
 /**
- * The tables of ordering: the product catalogue with its categories, brands, pictures and gift
- * rules, and the lines of every order. Money is in the currency of the settings (toman); counts
- * and prices may have fractions, so they are REAL.
+ * The product catalogue with its categories, brands, pictures and gift rules. Money is in the
+ * currency of the settings (toman); counts and prices may have fractions, so they are REAL.
  */
-export const orderingSchema = `
+export const productsSchema = `
 CREATE TABLE measure_units (
   id INTEGER PRIMARY KEY,
   name TEXT NOT NULL
@@ -84,30 +83,4 @@ CREATE TABLE gift_details (
   gift_product_id INTEGER REFERENCES products(id)
 );
 CREATE INDEX gift_details_gift ON gift_details(gift_id);
-
--- The lines of an order (table orders), one per product, with the prices of the day it was
--- written. line_total = count × unit_price − discount_value; orders.final_value is the sum of
--- the line totals, rounded to a whole amount. Gifts earned are recorded, not priced.
-CREATE TABLE order_lines (
-  id INTEGER PRIMARY KEY,
-  order_id INTEGER NOT NULL REFERENCES orders(id),
-  position INTEGER NOT NULL,                     -- the order the lines were sent in, from 1
-  product_id INTEGER NOT NULL REFERENCES products(id),
-  count REAL NOT NULL CHECK (count > 0),         -- units ordered (fractions possible)
-  unit_price REAL NOT NULL,                      -- price of one unit when ordered
-  discount_percent REAL NOT NULL DEFAULT 0,      -- the product's discount when ordered
-  discount_value REAL NOT NULL DEFAULT 0,        -- count × unit_price × discount_percent / 100
-  line_total REAL NOT NULL,                      -- what the line costs after its discount
-  gift_product_id INTEGER REFERENCES products(id),   -- the goods gift earned, if any
-  gift_count REAL NOT NULL DEFAULT 0,            -- units of gift_product_id given free
-  invoice_gift_percent REAL NOT NULL DEFAULT 0,  -- percent of the whole invoice earned by this line
-  UNIQUE (order_id, product_id)
-);
-CREATE INDEX order_lines_order ON order_lines(order_id, position);
-
--- An order is confirmed once its visitor has checked it, right after placing it.
-CREATE TABLE order_confirmations (
-  order_id INTEGER PRIMARY KEY REFERENCES orders(id),
-  confirmed_at TEXT NOT NULL
-);
 `;

@@ -1,7 +1,8 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { openDatabase, type Db } from '../../core/db';
+import type { Db } from '../../core/db';
+import { openDatabase } from '../../database';
 import { readOrderLines } from '../orders/lines';
 import { ensureProductPictures } from './pictures';
 import { seedDatabase } from '../../seed';

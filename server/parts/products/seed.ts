@@ -1,13 +1,11 @@
 /**
  * The demo catalogue: a few hundred products in categories and brands, with pictures, gift rules
  * of both kinds, descriptions of several lines, some out of stock, some with an order cap, some
- * priced or counted in fractions; and the lines of every seeded order, adding up to its value.
+ * priced or counted in fractions.
  */
-import { priceLines, replaceOrderLines } from '../orders/lines';
 import { productColourCount, productPicture, type ProductShape } from './pictures';
-import { countCeiling, productsByIds, type ProductRow } from './queries';
 import type { Random } from '../../core/prng';
-import type { SeedContext, SeedPart } from '../../core/seed';
+import type { SeedContext } from '../../core/seed';
 
 type Sub = {
   title: string;
@@ -133,7 +131,8 @@ function description(random: Random, kind: string, brand: string): string {
   return lines.join('\n');
 }
 
-function seedCatalogue({ db, random, scale }: SeedContext): void {
+/** The catalogue: units, brands, categories and products with their pictures. */
+export function seedCatalogue({ db, random, scale }: SeedContext): void {
   const brandCount = brandsPerKind(scale.products);
   let kindNumber = 0;
   const insertUnit = db.prepare('INSERT INTO measure_units (name) VALUES (?)');
@@ -201,7 +200,8 @@ function seedCatalogue({ db, random, scale }: SeedContext): void {
   });
 }
 
-function seedGifts({ db, random }: SeedContext): void {
+/** Gift rules of some products: units of a product, or a percent of the invoice. */
+export function seedGifts({ db, random }: SeedContext): void {
   const products = db.prepare('SELECT id, company_category_id FROM products ORDER BY id').all() as { id: number; company_category_id: number }[];
   const insertGift = db.prepare('INSERT INTO gifts (product_id, position) VALUES (?, ?)');
   const insertRule = db.prepare('INSERT INTO gift_details (gift_id, position, order_count, gift_count, gift_product_id) VALUES (?, ?, ?, ?, ?)');
@@ -224,67 +224,3 @@ function seedGifts({ db, random }: SeedContext): void {
     }
   }
 }
-
-/** Splits a whole number into `parts` whole parts of at least 1. */
-function split(random: Random, total: number, parts: number): number[] {
-  const cuts = new Set<number>();
-  while (cuts.size < parts - 1) cuts.add(random.int(1, total - 1));
-  const sorted = [...cuts].sort((a, b) => a - b);
-  return [...sorted, total].map((cut, i) => cut - (i === 0 ? 0 : sorted[i - 1]));
-}
-
-const lineStep = 50_000;
-const maxSeedCount = 40;
-
-/**
- * Lines for every seeded order whose total is its value exactly: the value is cut into parts, and
- * each part is a whole count of a product whose price divides it, within its stock and cap.
- */
-function seedOrderLines({ db, random }: SeedContext): void {
-  const eligible = (
-    db
-      .prepare('SELECT id FROM products WHERE discount_percent = 0 AND unit_price = CAST(unit_price AS INTEGER) ORDER BY id')
-      .all() as { id: number }[]
-  ).map((r) => r.id);
-  const products = productsByIds(db, eligible);
-  const orders = db.prepare('SELECT id, final_value, created_at FROM orders ORDER BY id').all() as { id: number; final_value: number; created_at: string }[];
-  const confirm = db.prepare('INSERT INTO order_confirmations (order_id, confirmed_at) VALUES (?, ?)');
-  for (const order of orders) {
-    confirm.run(order.id, order.created_at);
-    if (order.final_value <= 0 || order.final_value % lineStep !== 0) continue;
-    const steps = order.final_value / lineStep;
-    const parts = split(random, steps, Math.min(steps, Math.max(1, Math.ceil(steps / 30) + random.int(0, 2))));
-    const used = new Set<number>();
-    const lines: { product: ProductRow; count: number }[] = [];
-    let carry = 0;
-    for (const part of parts) {
-      const value = (part + carry) * lineStep;
-      const fits = (p: ProductRow, most: number) => {
-        const count = value / p.unit_price;
-        return !used.has(p.id) && Number.isInteger(count) && count >= 1 && count <= Math.min(most, countCeiling(p));
-      };
-      let choices = products.filter((p) => fits(p, maxSeedCount));
-      if (choices.length === 0) choices = products.filter((p) => fits(p, Number.MAX_SAFE_INTEGER));
-      if (choices.length === 0) {
-        carry += part;
-        continue;
-      }
-      carry = 0;
-      const product = random.pick(choices);
-      used.add(product.id);
-      lines.push({ product, count: value / product.unit_price });
-    }
-    if (carry > 0 || lines.length === 0) continue;
-    replaceOrderLines(db, order.id, priceLines(db, lines));
-  }
-}
-
-export const orderingSeedPart: SeedPart = {
-  name: 'ordering',
-  seed: (ctx) => {
-    seedCatalogue(ctx);
-    seedGifts(ctx);
-    seedOrderLines(ctx);
-  },
-};
-

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 
-import { requireUser } from '../auth/tokens';
 import type { AppContext } from '../../core/context';
 import { envelope, originOf, pictureUrl } from '../../core/http';
 import { currencyName } from '../../core/orderStatus';
@@ -30,7 +29,7 @@ export function registerProfileRoutes(api: FastifyInstance, ctx: AppContext): vo
   const findCurrency = ctx.db.prepare("SELECT value FROM settings WHERE key = 'currency'");
 
   api.get('/profile', async (request) => {
-    const user = requireUser(ctx.db, request);
+    const { user } = request;
     const row = findProfile.get(user.id) as ProfileRow;
     const currency = (findCurrency.get() as { value: string } | undefined)?.value ?? currencyName;
     return envelope({

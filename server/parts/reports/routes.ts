@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 
-import { requireUser } from '../auth/tokens';
 import { compareDays, nextDay, persianDigits, readJalaliDay, type JalaliDay } from '../../core/calendar';
 import type { AppContext } from '../../core/context';
 import { envelope, HttpError, invalid, queryRecord, queryValue } from '../../core/http';
@@ -37,7 +36,7 @@ export function readReportRequest(query: Record<string, unknown>): ReportRequest
 
 export function registerReportRoutes(api: FastifyInstance, ctx: AppContext): void {
   api.get('/report', async (request) => {
-    const user = requireUser(ctx.db, request);
+    const { user } = request;
     return envelope(buildReport(ctx.db, user, readReportRequest(queryRecord(request)), new Date()));
   });
 }

@@ -5,7 +5,7 @@ import { z } from '../../../src/core/decode';
 import { researchShop } from '../../../src/screens/account/records';
 import type { Db } from '../../core/db';
 import { disagreements } from '../../test/schemaCheck';
-import { seedShopCount } from '../../seed';
+import { seedShopCount } from '../shops/seed';
 import { bearer, collectorAccount, multipartBody, signIn, testServer, uploadsDir, visitorAccount, type FormPart, type TestServer } from '../../test/helpers';
 
 /** Shop ids of the demo seed: the visitor's, the collector's (an order assigned), and none of theirs. */

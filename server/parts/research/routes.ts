@@ -5,7 +5,6 @@ import { join } from 'node:path';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { requireUser } from '../auth/tokens';
 import type { AppContext } from '../../core/context';
 import { timestamp, writeTransaction } from '../../core/db';
 import { checkText, envelope, HttpError, invalid, originOf, pictureUrl } from '../../core/http';
@@ -44,7 +43,7 @@ export function registerResearchRoutes(api: FastifyInstance, ctx: AppContext): v
     await scope.register(multipart, { limits: pictureFormLimits(10, longestPart), throwFileSizeLimit: true });
 
     scope.post('/research', async (request) => {
-      const user = requireUser(ctx.db, request);
+      const { user } = request;
       const { fields, picture } = await readForm(request);
 
       const customer = fields.get('customer_id') ?? '';

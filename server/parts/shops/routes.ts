@@ -1,10 +1,9 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { requireUser } from '../auth/tokens';
 import type { AppContext } from '../../core/context';
-import { timestamp, writeTransaction } from '../../core/db';
-import { checkText, envelope, HttpError, invalid, messages, originOf, parseIntText, positiveIdParam, queryRecord, queryValue } from '../../core/http';
+import { isUniqueKeyError, timestamp, writeTransaction } from '../../core/db';
+import { checkText, envelope, HttpError, invalid, messages, originOf, pageOf, pageSize, parseIntText, positiveIdParam, queryRecord, queryValue } from '../../core/http';
 import { isOrderStatusCode } from '../../core/orderStatus';
 import { asciiDigits, parseShopForm, shopFormMessages } from './form';
 import { pictureFormLimits, readPictureForm, type PictureForm } from '../../core/pictureForm';
@@ -72,10 +71,6 @@ function customerId(text: string | undefined): number {
   return Number(text);
 }
 
-function isUniqueMobileError(error: unknown): boolean {
-  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE';
-}
-
 /** Stores the new picture, then writes the row; a write that fails takes its picture with it. */
 async function withPicture<T>(ctx: AppContext, picture: PictureForm['picture'], write: (avatar: string) => T): Promise<T> {
   const stored = picture ? storePicture(ctx.uploadsDir, picture.data, picture.kind) : '';
@@ -83,7 +78,7 @@ async function withPicture<T>(ctx: AppContext, picture: PictureForm['picture'], 
     return await writeTransaction(ctx.db, () => write(stored));
   } catch (error) {
     removeStoredPicture(ctx.uploadsDir, stored);
-    if (isUniqueMobileError(error)) throw new HttpError(422, shopFormMessages.mobileTaken);
+    if (isUniqueKeyError(error)) throw new HttpError(422, shopFormMessages.mobileTaken);
     throw error;
   }
 }
@@ -91,7 +86,7 @@ async function withPicture<T>(ctx: AppContext, picture: PictureForm['picture'], 
 /** The shop form's two sends, under a parser of multipart bodies that only they use. */
 function registerShopFormRoutes(forms: FastifyInstance, ctx: AppContext): void {
   forms.post('/shops', async (request) => {
-    const user = requireUser(ctx.db, request);
+    const { user } = request;
     if (user.type !== 'visitor') throw new HttpError(403, visitorsOnly);
     const form = await readShopForm(request);
     const input = parseShopForm(ctx.db, form.fields);
@@ -101,7 +96,7 @@ function registerShopFormRoutes(forms: FastifyInstance, ctx: AppContext): void {
   });
 
   forms.post('/shops/update', async (request) => {
-    const user = requireUser(ctx.db, request);
+    const { user } = request;
     const form = await readShopForm(request);
     const id = customerId(form.fields.get('customer_id'));
     // Another user's shop and no shop at all read the same.
@@ -124,7 +119,7 @@ export function registerShopRoutes(api: FastifyInstance, ctx: AppContext): void 
   });
 
   api.get('/shops/find-by-mobile', async (request) => {
-    const user = requireUser(ctx.db, request);
+    const { user } = request;
     const typed = queryValue(queryRecord(request), 'mobile', 'شماره موبایل');
     if (typed === undefined) throw invalid('شماره موبایل');
     const mobile = asciiDigits(checkText(typed, { label: 'شماره موبایل', max: 20 }));
@@ -137,7 +132,7 @@ export function registerShopRoutes(api: FastifyInstance, ctx: AppContext): void 
   });
 
   api.get('/shops/:id/edit', async (request) => {
-    const user = requireUser(ctx.db, request);
+    const { user } = request;
     const id = positiveIdParam(request, 'id', 'شناسه فروشگاه');
     const shop = shopForEdit(ctx.db, user, id, originOf(request, ctx.publicUrl));
     if (!shop) throw new HttpError(404, messages.notFound);
@@ -145,12 +140,10 @@ export function registerShopRoutes(api: FastifyInstance, ctx: AppContext): void 
   });
 
   api.get('/shops', async (request) => {
-    const user = requireUser(ctx.db, request);
+    const { user } = request;
     const query = queryRecord(request);
-    const countText = queryValue(query, 'count', 'تعداد');
-    const pageText = queryValue(query, 'page', 'صفحه');
-    const count = countText === undefined ? 20 : parseIntText(countText, 1, maxShopCount, 'تعداد');
-    const page = pageText === undefined ? 1 : parseIntText(pageText, 1, 1_000_000, 'صفحه');
+    const count = pageSize(query, maxShopCount, 20);
+    const page = pageOf(query);
     const search = queryValue(query, 'search', 'جستجو');
     if (search !== undefined) checkText(search, searchRule);
     const statuses = parseOrderStatuses(query);
@@ -163,7 +156,7 @@ export function registerShopRoutes(api: FastifyInstance, ctx: AppContext): void 
   });
 
   api.get('/shops/:id/wallet', async (request) => {
-    const user = requireUser(ctx.db, request);
+    const { user } = request;
     const id = positiveIdParam(request, 'id', 'شناسه فروشگاه');
     const wallet = shopWallet(ctx.db, user, id);
     if (!wallet) throw new HttpError(404, messages.notFound);

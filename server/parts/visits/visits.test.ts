@@ -2,7 +2,7 @@ import { z } from '../../../src/core/decode';
 import { listAnswer } from '../../../src/core/records';
 import { shop } from '../../../src/screens/shops/records';
 import { mustVisitPage } from '../../../src/screens/visits/records';
-import { openDatabase } from '../../core/db';
+import { openDatabase } from '../../database';
 import { hashPassword } from '../../core/passwords';
 import { disagreements } from '../../test/schemaCheck';
 import { seedDatabase } from '../../seed';

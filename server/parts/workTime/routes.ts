@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 
-import { requireUser } from '../auth/tokens';
 import type { AppContext } from '../../core/context';
 import { timestamp, writeTransaction } from '../../core/db';
 import { bodyRecord, envelope, HttpError } from '../../core/http';
@@ -28,7 +27,7 @@ export function registerWorkTimeRoutes(api: FastifyInstance, ctx: AppContext): v
   const insert = ctx.db.prepare('INSERT INTO work_times (user_id, date, time, created_at) VALUES (?, ?, ?, ?)');
 
   api.post('/worktime', async (request) => {
-    const user = requireUser(ctx.db, request);
+    const { user } = request;
     const body = bodyRecord(request);
     if (!isDate(body.date)) throw new HttpError(422, 'تاریخ باید به شکل ۲۰۲۴-۰۳-۰۳ باشد.');
     if (!isTime(body.time)) throw new HttpError(422, 'ساعت باید به شکل ۰۷:۰۵ باشد.');

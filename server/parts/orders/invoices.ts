@@ -165,18 +165,29 @@ export type InvoiceAmounts = {
   final_value_with_previous_account: string;
 };
 
+type PayableOrder = { final_value: number; status: number };
+
+/** The invoice gift its lines earned (a percent of the order's value, at most all of it), in whole amounts. */
+function invoiceGiftOf(order: PayableOrder, giftPercent: number): number {
+  return Math.round((order.final_value * Math.min(100, giftPercent)) / 100);
+}
+
+/** What is offered for payment (the order's value less its invoice gift) less what was paid; nothing on a cancelled or returned order. */
+function amountToPay(order: PayableOrder, giftPercent: number, paid: number): number {
+  const purchased = !(notPurchasedCodes as readonly number[]).includes(order.status);
+  return purchased ? Math.max(0, order.final_value - invoiceGiftOf(order, giftPercent) - paid) : 0;
+}
+
 /**
  * The invoice's amounts. The order's value is its lines after their discounts; the invoice gifts
  * its lines earned come off it for what is offered for payment, less what was paid against it.
  * A cancelled or returned order asks for nothing.
  */
-export function invoiceAmounts(lines: readonly OrderLine[], order: { final_value: number; status: number }, paid: number, owedBefore: number): InvoiceAmounts {
+export function invoiceAmounts(lines: readonly OrderLine[], order: PayableOrder, paid: number, owedBefore: number): InvoiceAmounts {
   const totals = orderLineTotals(lines);
-  const giftPercent = Math.min(100, totals.invoice_gift_percent);
-  const invoiceGift = Math.round((order.final_value * giftPercent) / 100);
+  const invoiceGift = invoiceGiftOf(order, totals.invoice_gift_percent);
   const withGift = order.final_value - invoiceGift;
-  const purchased = !(notPurchasedCodes as readonly number[]).includes(order.status);
-  const toPay = purchased ? Math.max(0, withGift - paid) : 0;
+  const toPay = amountToPay(order, totals.invoice_gift_percent, paid);
   return {
     gifted_value: Math.round(cents(totals.discount_value + invoiceGift)),
     final_value: order.final_value,
@@ -184,6 +195,23 @@ export function invoiceAmounts(lines: readonly OrderLine[], order: { final_value
     total_payment: toPay,
     final_value_with_previous_account: String(Math.round(toPay + owedBefore)),
   };
+}
+
+/**
+ * What is left to pay on an order, as its invoice's `total_payment` says: read in one query of the
+ * order's value and state, its lines' invoice gifts and what was paid against it. 0 for no order.
+ */
+export function leftToPay(db: Db, orderId: number): number {
+  const row = db
+    .prepare(
+      `SELECT o.final_value, o.status,
+         (SELECT COALESCE(SUM(l.invoice_gift_percent), 0) FROM order_lines l WHERE l.order_id = o.id) AS gift_percent,
+         (SELECT COALESCE(SUM(p.value), 0) FROM payments p WHERE p.order_id = o.id) AS paid
+       FROM orders o WHERE o.id = ?`,
+    )
+    .get(orderId) as (PayableOrder & { gift_percent: number; paid: number }) | undefined;
+  // Percents are summed to hundredths, as the invoice's totals are.
+  return row ? amountToPay(row, cents(row.gift_percent), row.paid) : 0;
 }
 
 /** The invoice of one of the user's orders, with every member the invoice screens read. */

@@ -1,7 +1,7 @@
 import { order as orderSchema, orderList } from '../../../src/screens/orders/records';
 import type { Db } from '../../core/db';
 import { openDatabase } from '../../database';
-import { findOrders, invoiceRecord } from './invoices';
+import { findOrders, invoiceRecord, leftToPay } from './invoices';
 import { demoCar } from './seed';
 import { orderLineTotals, readOrderLines } from './lines';
 import { orderStatusCodes } from '../../core/orderStatus';
@@ -83,4 +83,13 @@ test("every seeded invoice and list reads as the app reads it; the collector's s
       if ('distributor' in invoice) expect(invoice.distributor).toMatchObject(demoCar);
     }
   }
+});
+
+test('what is left to pay on each seeded order is its invoice\'s sum to pay, paid or not, gifted or not', () => {
+  const user = { id: userId(db, visitorAccount.username), type: visitorAccount.type, tokenHash: '' };
+  const orders = findOrders(db, user, {}, '');
+  const amounts = orders.map(({ id }) => [id, leftToPay(db, id)]);
+  expect(amounts).toEqual(orders.map(({ id }) => [id, invoiceRecord(db, user, id, '').total_payment]));
+  // The seed's orders cover the cases: partly paid, paid off, gifted, cancelled.
+  expect(new Set(amounts.map(([, left]) => (left === 0 ? 'none' : 'some')))).toEqual(new Set(['none', 'some']));
 });

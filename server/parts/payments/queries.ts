@@ -10,7 +10,7 @@ import type { AuthUser } from '../auth/tokens';
 import { displayTime } from '../../core/calendar';
 import { timestamp, type Db } from '../../core/db';
 import { HttpError, idValue, invalid, messages, pictureUrl, textMember } from '../../core/http';
-import { invoiceRecord } from '../orders/invoices';
+import { leftToPay } from '../orders/invoices';
 import { requireOrder } from '../orders/placing';
 import { currencyName, notPurchasedCodes, statusText } from '../../core/orderStatus';
 import { shopScope } from '../shops/queries';
@@ -115,11 +115,6 @@ function descriptionOf(value: unknown): string {
   return text;
 }
 
-/** What is left to pay on the order: the invoice's own sum to pay. */
-function leftToPay(db: Db, user: AuthUser, orderId: number): number {
-  return invoiceRecord(db, user, orderId, '').total_payment;
-}
-
 /**
  * Checks a payment request: its kind, the order (the user's own, not cancelled or returned, with
  * something left to pay), the amount (at most what is left), the description, the receipt (required
@@ -133,7 +128,7 @@ export function checkPayment(db: Db, user: AuthUser, input: PaymentInput): Check
   const orderId = idValue(sentOrder, 'سفارش');
   const order = requireOrder(db, user, orderId);
   if ((notPurchasedCodes as readonly number[]).includes(order.status)) throw new HttpError(422, paymentMessages.notPayable);
-  const left = leftToPay(db, user, orderId);
+  const left = leftToPay(db, orderId);
   if (left <= 0) throw new HttpError(422, paymentMessages.nothingLeft);
   const value = amountOf(members.get('value'));
   if (value > left) {
@@ -183,7 +178,7 @@ export function repeatedPayment(db: Db, user: AuthUser, key: string | undefined,
 export function insertPayment(db: Db, user: AuthUser, payment: CheckedPayment, image: string, requestKey?: string, at: string = timestamp()): number {
   return db.transaction(() => {
     // Checked again inside the write: two sends at once must not both take what is left.
-    if (payment.value > leftToPay(db, user, payment.orderId)) throw new HttpError(422, paymentMessages.nothingLeft);
+    if (payment.value > leftToPay(db, payment.orderId)) throw new HttpError(422, paymentMessages.nothingLeft);
     const id = Number(
       db
         .prepare('INSERT INTO payments (order_id, shop_id, type, value, created_at) VALUES (?, ?, ?, ?, ?)')

@@ -1,86 +1,43 @@
 import { z } from '../../../src/core/decode';
 import { order as orderSchema, orderList, returnable } from '../../../src/screens/orders/records';
 import type { Db } from '../../core/db';
-import { readOrderLines } from './lines';
-import { addGift, addProduct, addUser } from '../../test/orders';
+import { addGift, addOrderWithLines, addPayment, addProduct, ordersServer, type FixtureLine, type OrdersBase } from '../../test/orders';
+import { bearer } from '../../test/helpers';
 import { disagreements } from '../../test/schemaCheck';
-import { addOrder, addShop, bearer, collectorAccount, signIn, testServer, userId, visitorAccount, type TestServer } from '../../test/helpers';
+import { readOrderLines } from './lines';
 
-let server: TestServer;
-let visitorToken: string;
-let collectorToken: string;
-let otherToken: string;
 const f: Record<string, number> = {};
 
-function fixture(db: Db): void {
-  const visitor = userId(db, visitorAccount.username);
-  const collector = userId(db, collectorAccount.username);
-  const other = addUser(db, 'other', 'visitor');
-  f.shop = addShop(db, { visitor_id: visitor, store_name: 'بقالی زنبق', name: 'مهین', family: 'نوروزی', opening_balance: 300 });
-  f.otherShop = addShop(db, { visitor_id: other, store_name: 'بقالی زنبق دیگر' });
+function fixture(db: Db, base: OrdersBase): void {
+  const { visitor, collector, other } = base;
+  f.shop = base.shop;
+  f.otherShop = base.otherShop;
   f.milk = addProduct(db, { name: 'شیر زنبق', unit_price: 100, inventory: 50 });
   f.cheese = addProduct(db, { name: 'پنیر زنبق', unit_price: 200, inventory: 50, discount_percent: 10 });
   f.rice = addProduct(db, { name: 'برنج زنبق', unit_price: 40, inventory: 50 });
   addGift(db, f.rice, [[10, 5, null]]);
-  const order = (status: number, distributor: number | null, created: string, shop = f.shop, visitorId: number | null = visitor) => {
-    const id = addOrder(db, { shop_id: shop, status, visitor_id: visitorId, distributor_id: distributor });
-    db.prepare('UPDATE orders SET created_at = ?, code = ? WHERE id = ?').run(created, `Z-${id}`, id);
+  const order = (status: number, distributor: number | null, created: string, lines: readonly FixtureLine[], shop = f.shop, visitorId: number | null = visitor) => {
+    const id = addOrderWithLines(db, { shop_id: shop, status, visitor_id: visitorId, distributor_id: distributor, created_at: created }, lines);
+    db.prepare('UPDATE orders SET code = ? WHERE id = ?').run(`Z-${id}`, id);
     return id;
   };
-  const line = (orderId: number, position: number, productId: number, count: number, unitPrice: number, discount = 0, giftPercent = 0) => {
-    const gross = count * unitPrice;
-    db.prepare(
-      'INSERT INTO order_lines (order_id, position, product_id, count, unit_price, discount_percent, discount_value, line_total, invoice_gift_percent) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
-    ).run(orderId, position, productId, count, unitPrice, discount, (gross * discount) / 100, gross - (gross * discount) / 100, giftPercent);
-    db.prepare('UPDATE orders SET final_value = (SELECT ROUND(SUM(line_total)) FROM order_lines WHERE order_id = ?) WHERE id = ?').run(orderId, orderId);
-  };
-  f.newOwn = order(1, null, '2025-01-05 08:00:00');
-  line(f.newOwn, 1, f.milk, 2, 100);
-  f.newAssigned = order(1, collector, '2025-01-06 08:00:00');
-  line(f.newAssigned, 1, f.milk, 1, 100);
+  f.newOwn = order(1, null, '2025-01-05 08:00:00', [[f.milk, 2, 100]]);
+  f.newAssigned = order(1, collector, '2025-01-06 08:00:00', [[f.milk, 1, 100]]);
   // With the customer, assigned: 3 milk at 100, 2 cheese at 200 less 10 %, 10 rice at 40 earning 5 % of the invoice.
-  f.posted = order(4, collector, '2025-01-07 08:00:00');
-  line(f.posted, 1, f.milk, 3, 100);
-  line(f.posted, 2, f.cheese, 2, 200, 10);
-  line(f.posted, 3, f.rice, 10, 40, 0, 5);
-  f.confirmed = order(5, null, '2025-01-04 08:00:00');
-  line(f.confirmed, 1, f.milk, 2.5, 100);
-  f.warehouse = order(2, collector, '2025-01-03 08:00:00');
-  line(f.warehouse, 1, f.milk, 1, 100);
-  f.cancelled = order(7, null, '2025-01-02 08:00:00');
-  line(f.cancelled, 1, f.milk, 4, 100);
-  f.recovered = order(6, collector, '2025-01-01 08:00:00');
-  line(f.recovered, 1, f.milk, 1, 100);
-  f.returned = order(12, null, '2024-12-31 08:00:00');
-  line(f.returned, 1, f.milk, 1, 100);
-  f.others = order(4, null, '2025-01-08 08:00:00', f.otherShop, other);
-  line(f.others, 1, f.milk, 1, 100);
+  f.posted = order(4, collector, '2025-01-07 08:00:00', [[f.milk, 3, 100], [f.cheese, 2, 200, 10], [f.rice, 10, 40, 0, 5]]);
+  f.confirmed = order(5, null, '2025-01-04 08:00:00', [[f.milk, 2.5, 100]]);
+  f.warehouse = order(2, collector, '2025-01-03 08:00:00', [[f.milk, 1, 100]]);
+  f.cancelled = order(7, null, '2025-01-02 08:00:00', [[f.milk, 4, 100]]);
+  f.recovered = order(6, collector, '2025-01-01 08:00:00', [[f.milk, 1, 100]]);
+  f.returned = order(12, null, '2024-12-31 08:00:00', [[f.milk, 1, 100]]);
+  f.others = order(4, null, '2025-01-08 08:00:00', [[f.milk, 1, 100]], f.otherShop, other);
   // Paid 150 against the posted order, 50 against none; a cancelled order owes nothing.
-  db.prepare("INSERT INTO payments (order_id, shop_id, type, value, created_at) VALUES (?, ?, 'CASH', 150, '2025-01-08 09:00:00')").run(f.posted, f.shop);
-  db.prepare("INSERT INTO payments (order_id, shop_id, type, value, created_at) VALUES (NULL, ?, 'CASH', 50, '2025-01-08 09:00:00')").run(f.shop);
+  addPayment(db, { order_id: f.posted, shop_id: f.shop, type: 'CASH', value: 150, created_at: '2025-01-08 09:00:00' });
+  addPayment(db, { order_id: null, shop_id: f.shop, type: 'CASH', value: 50, created_at: '2025-01-08 09:00:00' });
   db.prepare('INSERT INTO collector_cars (user_id, car_name, car_number) VALUES (?, ?, ?)').run(collector, 'وانت آبی', '۱۲ ج ۳۴۵ ایران ۱۰');
 }
 
-/**
- * The demo seed holds hundreds of orders; these tests want to know every order in scope, so the
- * seed's users and catalogue stay and its orders go.
- */
-function withoutSeedOrders(db: Db): void {
-  for (const table of ['order_returns', 'order_comments', 'collector_cars', 'order_confirmations', 'order_lines', 'payments', 'orders']) db.exec(`DELETE FROM ${table}`);
-  fixture(db);
-}
-
-beforeAll(async () => {
-  server = await testServer({ extra: withoutSeedOrders });
-  visitorToken = await signIn(server.app, visitorAccount.username, visitorAccount.password);
-  collectorToken = await signIn(server.app, collectorAccount.username, collectorAccount.password);
-  otherToken = await signIn(server.app, 'other', 'other-pass');
-});
-afterAll(() => server.app.close());
-
-const api = (method: 'GET' | 'POST', url: string, payload?: unknown, token: string | null = visitorToken) =>
-  server.app.inject({ method, url: `/api/visitor${url}`, headers: token ? bearer(token) : {}, ...(payload === undefined ? {} : { payload: payload as object }) });
-const rows = (sql: string, ...params: unknown[]) => server.db.prepare(sql).all(...params) as Record<string, unknown>[];
+const { server, tokens, api, rows } = ordersServer(fixture);
 const ids = (data: { id: number }[]) => data.map((o) => o.id);
 const statusOf = (id: number) => (server.db.prepare('SELECT status FROM orders WHERE id = ?').get(id) as { status: number }).status;
 /** What a refused request must leave as it was. */
@@ -108,10 +65,10 @@ describe('POST /orders/get-orders-by-status', () => {
   });
 
   test.each([
-    ['the visitor', () => visitorToken, [2, 6, 12], ['warehouse', 'recovered', 'returned']],
-    ['the collector, only what is assigned to them', () => collectorToken, [1, 2, 4, 5, 6, 7, 12], ['posted', 'newAssigned', 'warehouse', 'recovered']],
-    ['another visitor', () => otherToken, [4], ['others']],
-    ['codes as digits', () => visitorToken, ['5', 7], ['confirmed', 'cancelled']],
+    ['the visitor', () => tokens.visitor, [2, 6, 12], ['warehouse', 'recovered', 'returned']],
+    ['the collector, only what is assigned to them', () => tokens.collector, [1, 2, 4, 5, 6, 7, 12], ['posted', 'newAssigned', 'warehouse', 'recovered']],
+    ['another visitor', () => tokens.other, [4], ['others']],
+    ['codes as digits', () => tokens.visitor, ['5', 7], ['confirmed', 'cancelled']],
   ])('%s', async (_, token, status, expected) => {
     const res = await api('POST', '/orders/get-orders-by-status', { status }, token());
     expect(ids(res.json().data)).toEqual(expected.map((k) => f[k]));
@@ -158,7 +115,7 @@ describe('GET /orders (search)', () => {
   });
 
   test('the collector finds only what is assigned to them', async () => {
-    const res = await api('GET', '/orders?search=', undefined, collectorToken);
+    const res = await api('GET', '/orders?search=', undefined, tokens.collector);
     expect(ids(res.json().data)).toEqual([f.posted, f.newAssigned, f.warehouse, f.recovered]);
   });
 
@@ -199,10 +156,10 @@ describe('GET /orders/{id}/show', () => {
   });
 
   test.each([
-    ['an order without a collector has no collector and no delivery time', () => f.confirmed, visitorToken],
-    ['a cancelled order asks for nothing', () => f.cancelled, visitorToken],
-  ])('%s', async (name, id, token) => {
-    const data = (await api('GET', `/orders/${id()}/show`, undefined, token)).json().data;
+    ['an order without a collector has no collector and no delivery time', () => f.confirmed],
+    ['a cancelled order asks for nothing', () => f.cancelled],
+  ])('%s', async (name, id) => {
+    const data = (await api('GET', `/orders/${id()}/show`)).json().data;
     expect(disagreements(orderSchema, data)).toEqual([]);
     if (name.startsWith('an order without')) {
       expect(data).not.toHaveProperty('distributor');
@@ -213,10 +170,10 @@ describe('GET /orders/{id}/show', () => {
   });
 
   test.each([
-    ["another visitor's order", () => `/orders/${f.others}/show`, () => visitorToken, 404],
-    ["the collector, an order not assigned to them", () => `/orders/${f.confirmed}/show`, () => collectorToken, 404],
-    ['an order that does not exist', () => '/orders/999999/show', () => visitorToken, 404],
-    ['an id that is not a number', () => '/orders/abc/show', () => visitorToken, 422],
+    ["another visitor's order", () => `/orders/${f.others}/show`, () => tokens.visitor, 404],
+    ["the collector, an order not assigned to them", () => `/orders/${f.confirmed}/show`, () => tokens.collector, 404],
+    ['an order that does not exist', () => '/orders/999999/show', () => tokens.visitor, 404],
+    ['an id that is not a number', () => '/orders/abc/show', () => tokens.visitor, 422],
     ['no token', () => `/orders/${f.posted}/show`, () => null, 401],
   ])('refuses %s', async (_, url, token, status) => {
     const res = await api('GET', url(), undefined, token());
@@ -228,7 +185,7 @@ describe('GET /orders/{id}/show', () => {
 
 describe('GET /orders/{id}/return', () => {
   test('what is left to return: the products at the prices ordered, with their counts on the order', async () => {
-    const res = await api('GET', `/orders/${f.posted}/return`, undefined, collectorToken);
+    const res = await api('GET', `/orders/${f.posted}/return`, undefined, tokens.collector);
     expect(res.statusCode).toBe(200);
     const products = res.json().data.products;
     expect(disagreements(z.array(returnable), products)).toEqual([]);
@@ -242,7 +199,7 @@ describe('GET /orders/{id}/return', () => {
   test.each([['new', 'newOwn'], ['with the warehouse', 'warehouse'], ['cancelled', 'cancelled'], ['returned', 'returned'], ['recovered', 'recovered']])(
     'an order %s has nothing to return (422)',
     async (_, key) => {
-      const token = key === 'warehouse' || key === 'recovered' ? collectorToken : visitorToken;
+      const token = key === 'warehouse' || key === 'recovered' ? tokens.collector : tokens.visitor;
       const res = await api('GET', `/orders/${f[key]}/return`, undefined, token);
       expect(res.statusCode).toBe(422);
       expect(res.json().message).toBe('این سفارش قابل برگشت نیست.');
@@ -275,21 +232,21 @@ describe('POST /orders/{id}/return', () => {
     ['all_product that is not a switch', () => ({ ...itemReturn(f.milk, '1'), all_product: 'yes' }), 422, 'مقدار «برگشت کل فاکتور» نامعتبر است.'],
   ])('refuses %s, and writes nothing', async (_, body, status, message) => {
     const before = snapshot();
-    const res = await api('POST', `/orders/${f.posted}/return`, body(), collectorToken);
+    const res = await api('POST', `/orders/${f.posted}/return`, body(), tokens.collector);
     expect(res.statusCode).toBe(status);
     expect(res.json()).toEqual({ data: null, message });
     expect(snapshot()).toEqual(before);
   });
 
   test.each([
-    ['a new order', 'newOwn', visitorToken],
-    ['an order with the warehouse', 'warehouse', collectorToken],
-    ['a cancelled order', 'cancelled', visitorToken],
-    ['an order returned already', 'returned', visitorToken],
+    ['a new order', 'newOwn', () => tokens.visitor],
+    ['an order with the warehouse', 'warehouse', () => tokens.collector],
+    ['a cancelled order', 'cancelled', () => tokens.visitor],
+    ['an order returned already', 'returned', () => tokens.visitor],
   ])('refuses a return of %s (422), whole or not', async (_, key, token) => {
     const before = snapshot();
     for (const body of [itemReturn(f.milk, '1'), { all_product: true, status: 'comeback', reason: 'reason' }]) {
-      const res = await api('POST', `/orders/${f[key]}/return`, body, token);
+      const res = await api('POST', `/orders/${f[key]}/return`, body, token());
       expect(res.statusCode).toBe(422);
       expect(res.json().message).toBe('این سفارش قابل برگشت نیست.');
     }
@@ -297,8 +254,8 @@ describe('POST /orders/{id}/return', () => {
   });
 
   test.each([
-    ["another visitor's order", () => f.others, () => visitorToken, 404],
-    ['an order not assigned to the collector', () => f.confirmed, () => collectorToken, 404],
+    ["another visitor's order", () => f.others, () => tokens.visitor, 404],
+    ['an order not assigned to the collector', () => f.confirmed, () => tokens.collector, 404],
     ['no token', () => f.posted, () => null, 401],
   ])('refuses %s', async (_, id, token, status) => {
     const res = await api('POST', `/orders/${id()}/return`, itemReturn(f.milk, '1'), token());
@@ -308,7 +265,7 @@ describe('POST /orders/{id}/return', () => {
 
 describe('returns that change the order (run in turn)', () => {
   test('an item return takes the units off the line, reprices the order and records the reason', async () => {
-    const res = await api('POST', `/orders/${f.posted}/return`, { product_id: f.cheese, count: '۱', reason: 'کارتن آسیب دیده', status: 'comeback' }, collectorToken);
+    const res = await api('POST', `/orders/${f.posted}/return`, { product_id: f.cheese, count: '۱', reason: 'کارتن آسیب دیده', status: 'comeback' }, tokens.collector);
     expect(res.statusCode).toBe(200);
     expect(res.json().message).toBe('کالا با موفقیت برگشت خورد.');
     const lines = readOrderLines(server.db, f.posted).map((l) => [l.product_id, l.count, l.unit_price, l.line_total, l.invoice_gift_percent]);
@@ -321,15 +278,15 @@ describe('returns that change the order (run in turn)', () => {
     expect(rows('SELECT product_id, count, unit_price, reason, status_before FROM order_returns WHERE order_id = ?', f.posted)).toEqual([
       { product_id: f.cheese, count: 1, unit_price: 200, reason: 'کارتن آسیب دیده', status_before: 4 },
     ]);
-    const listed = (await api('GET', `/orders/${f.posted}/return`, undefined, collectorToken)).json().data.products;
+    const listed = (await api('GET', `/orders/${f.posted}/return`, undefined, tokens.collector)).json().data.products;
     expect(listed.map((p: Record<string, unknown>) => p.order_count)).toEqual([3, 1, 10]);
   });
 
   test('returning a fraction, then the rest of a line, leaves the line out; the gift it earned goes with it', async () => {
-    expect((await api('POST', `/orders/${f.posted}/return`, { product_id: f.rice, count: '2.5', reason: 'r', status: 'comeback' }, collectorToken)).statusCode).toBe(200);
+    expect((await api('POST', `/orders/${f.posted}/return`, { product_id: f.rice, count: '2.5', reason: 'r', status: 'comeback' }, tokens.collector)).statusCode).toBe(200);
     // 7.5 rice no longer reach the 10 of the invoice gift.
     expect(readOrderLines(server.db, f.posted).find((l) => l.product_id === f.rice)).toMatchObject({ count: 7.5, invoice_gift_percent: 0 });
-    expect((await api('POST', `/orders/${f.posted}/return`, { product_id: f.rice, count: 7.5, reason: 'r', status: 'comeback' }, collectorToken)).statusCode).toBe(200);
+    expect((await api('POST', `/orders/${f.posted}/return`, { product_id: f.rice, count: 7.5, reason: 'r', status: 'comeback' }, tokens.collector)).statusCode).toBe(200);
     expect(readOrderLines(server.db, f.posted).map((l) => l.product_id)).toEqual([f.milk, f.cheese]);
     expect(statusOf(f.posted)).toBe(4);
   });
@@ -343,7 +300,7 @@ describe('returns that change the order (run in turn)', () => {
   });
 
   test('the whole invoice of an order with the customer comes back as returned (12), its lines kept', async () => {
-    const res = await api('POST', `/orders/${f.posted}/return`, { all_product: true, status: 'comeback', reason: 'reason' }, collectorToken);
+    const res = await api('POST', `/orders/${f.posted}/return`, { all_product: true, status: 'comeback', reason: 'reason' }, tokens.collector);
     expect(res.statusCode).toBe(200);
     expect(res.json()).toEqual({ data: { order_id: f.posted }, message: 'فاکتور با موفقیت برگشت خورد.' });
     expect(statusOf(f.posted)).toBe(12);
@@ -351,7 +308,7 @@ describe('returns that change the order (run in turn)', () => {
     expect(rows('SELECT product_id, count, reason, status_before FROM order_returns WHERE order_id = ? ORDER BY id DESC LIMIT 1', f.posted)).toEqual([
       { product_id: null, count: null, reason: 'reason', status_before: 4 },
     ]);
-    const again = await api('POST', `/orders/${f.posted}/return`, { all_product: true, status: 'comeback', reason: 'reason' }, collectorToken);
+    const again = await api('POST', `/orders/${f.posted}/return`, { all_product: true, status: 'comeback', reason: 'reason' }, tokens.collector);
     expect(again.statusCode).toBe(422);
   });
 });
@@ -383,15 +340,15 @@ describe('POST /orders/{id}/comment', () => {
   });
 
   test.each([
-    ["another visitor's order", () => f.others, () => visitorToken, 404],
-    ['an order not assigned to the collector', () => f.newOwn, () => collectorToken, 404],
+    ["another visitor's order", () => f.others, () => tokens.visitor, 404],
+    ['an order not assigned to the collector', () => f.newOwn, () => tokens.collector, 404],
     ['no token', () => f.newOwn, () => null, 401],
   ])('refuses %s', async (_, id, token, status) => {
     expect((await api('POST', `/orders/${id()}/comment`, { comment: 'x' }, token())).statusCode).toBe(status);
   });
 
   test('a body that is not a record is refused with 400', async () => {
-    const res = await server.app.inject({ method: 'POST', url: `/api/visitor/orders/${f.newOwn}/comment`, headers: { ...bearer(visitorToken), 'content-type': 'application/json' }, payload: '[1]' });
+    const res = await server.app.inject({ method: 'POST', url: `/api/visitor/orders/${f.newOwn}/comment`, headers: { ...bearer(tokens.visitor), 'content-type': 'application/json' }, payload: '[1]' });
     expect(res.statusCode).toBe(400);
     expect(res.json().message).toBe('درخواست نامعتبر است.');
   });

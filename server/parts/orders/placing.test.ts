@@ -1,23 +1,17 @@
 import { listAnswer } from '../../../src/core/records';
 import { createdOrder, product } from '../../../src/screens/ordering/records';
 import type { Db } from '../../core/db';
-import { orderLineTotals, readOrderLines } from './lines';
-import { addGift, addProduct, addUser } from '../../test/orders';
+import { addOrder, collectorAccount, userId, visitorAccount } from '../../test/helpers';
+import { addGift, addOrderWithLines, addProduct, ordersServer, type FixtureLine, type OrdersBase } from '../../test/orders';
 import { disagreements } from '../../test/schemaCheck';
-import { addOrder, addShop, bearer, collectorAccount, signIn, testServer, userId, visitorAccount, type TestServer } from '../../test/helpers';
+import { orderLineTotals, readOrderLines } from './lines';
 
-let server: TestServer;
-let visitorToken: string;
-let collectorToken: string;
-let otherToken: string;
 const f: Record<string, number> = {};
 
-function fixture(db: Db): void {
-  const visitor = userId(db, visitorAccount.username);
-  const collector = userId(db, collectorAccount.username);
-  const other = addUser(db, 'other', 'visitor');
-  f.shop = addShop(db, { visitor_id: visitor });
-  f.otherShop = addShop(db, { visitor_id: other });
+function fixture(db: Db, base: OrdersBase): void {
+  const { visitor, collector, other } = base;
+  f.shop = base.shop;
+  f.otherShop = base.otherShop;
   f.milk = addProduct(db, { name: 'شیر آزمایشی', unit_price: 100, inventory: 10 });
   f.cheese = addProduct(db, { name: 'پنیر آزمایشی', unit_price: 1250.5, inventory: 7.5, discount_percent: 10 });
   f.capped = addProduct(db, { name: 'کره آزمایشی', unit_price: 50, inventory: 10, max_order: 3 });
@@ -26,33 +20,15 @@ function fixture(db: Db): void {
   addGift(db, f.gifted, [[10, 1, f.milk], [24, 3, f.milk]]);
   addGift(db, f.gifted, [[20, 2, null]]);
   // Orders to edit: a new one of the visitor's with two lines, one with the customer, one delivered.
-  const order = (status: number, distributor: number | null = null) =>
-    addOrder(db, { shop_id: f.shop, status, visitor_id: visitor, distributor_id: distributor });
-  const line = (orderId: number, position: number, productId: number, count: number, unitPrice: number) =>
-    db
-      .prepare('INSERT INTO order_lines (order_id, position, product_id, count, unit_price, line_total) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(orderId, position, productId, count, unitPrice, count * unitPrice);
-  f.newOrder = order(1, collector);
-  line(f.newOrder, 1, f.capped, 2, 50);
-  line(f.newOrder, 2, f.milk, 3, 90);
-  f.withCustomer = order(4);
-  line(f.withCustomer, 1, f.milk, 4, 100);
-  f.delivered = order(5);
-  line(f.delivered, 1, f.milk, 1, 100);
-  f.othersOrder = addOrder(db, { shop_id: f.otherShop, status: 1, visitor_id: other });
+  const order = (status: number, lines: readonly FixtureLine[], distributor: number | null = null) =>
+    addOrderWithLines(db, { shop_id: f.shop, status, visitor_id: visitor, distributor_id: distributor }, lines);
+  f.newOrder = order(1, [[f.capped, 2, 50], [f.milk, 3, 90]], collector);
+  f.withCustomer = order(4, [[f.milk, 4, 100]]);
+  f.delivered = order(5, [[f.milk, 1, 100]]);
+  f.othersOrder = addOrderWithLines(db, { shop_id: f.otherShop, status: 1, visitor_id: other });
 }
 
-beforeAll(async () => {
-  server = await testServer({ extra: fixture });
-  visitorToken = await signIn(server.app, visitorAccount.username, visitorAccount.password);
-  collectorToken = await signIn(server.app, collectorAccount.username, collectorAccount.password);
-  otherToken = await signIn(server.app, 'other', 'other-pass');
-});
-afterAll(() => server.app.close());
-
-const api = (method: 'GET' | 'POST' | 'PATCH', url: string, payload?: unknown, token: string | null = visitorToken) =>
-  server.app.inject({ method, url: `/api/visitor${url}`, headers: token ? bearer(token) : {}, ...(payload === undefined ? {} : { payload: payload as object }) });
-const rows = (sql: string, ...params: unknown[]) => server.db.prepare(sql).all(...params) as Record<string, unknown>[];
+const { server, tokens, api, rows } = ordersServer(fixture);
 const orderCount = () => (server.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
 const lineOf = (productId: number, count: unknown, shop = f.shop) => ({ customer_id: shop, product_id: productId, product_count: count });
 
@@ -114,7 +90,7 @@ describe('POST /orders', () => {
   });
 
   test.each([
-    ['the collector', () => collectorToken, 403],
+    ['the collector', () => tokens.collector, 403],
     ['no token', () => null, 401],
   ])('refuses %s', async (_, token, status) => {
     const res = await api('POST', '/orders', { orders: [lineOf(f.milk, 1)] }, token());
@@ -146,17 +122,17 @@ describe('GET /orders/{id}/confirm-cancel', () => {
 
   test('the collector may cancel a new order assigned to them', async () => {
     const id = addOrder(server.db, { shop_id: f.shop, status: 1, visitor_id: userId(server.db, visitorAccount.username), distributor_id: userId(server.db, collectorAccount.username) });
-    expect((await api('GET', `/orders/${id}/confirm-cancel?status=cancel`, undefined, collectorToken)).statusCode).toBe(200);
+    expect((await api('GET', `/orders/${id}/confirm-cancel?status=cancel`, undefined, tokens.collector)).statusCode).toBe(200);
   });
 
   test.each<[string, () => string, () => string | null, number]>([
-    ['an order with the customer', () => `/orders/${f.withCustomer}/confirm-cancel?status=cancel`, () => visitorToken, 422],
-    ["another visitor's order", () => `/orders/${f.othersOrder}/confirm-cancel?status=confirm`, () => visitorToken, 404],
-    ["the collector, an order not assigned to them", () => `/orders/${f.withCustomer}/confirm-cancel?status=cancel`, () => collectorToken, 404],
-    ['an order that does not exist', () => '/orders/999999/confirm-cancel?status=confirm', () => visitorToken, 404],
-    ['another status word', () => `/orders/${f.newOrder}/confirm-cancel?status=approve`, () => visitorToken, 422],
-    ['no status', () => `/orders/${f.newOrder}/confirm-cancel`, () => visitorToken, 422],
-    ['an id that is not a number', () => '/orders/abc/confirm-cancel?status=confirm', () => visitorToken, 422],
+    ['an order with the customer', () => `/orders/${f.withCustomer}/confirm-cancel?status=cancel`, () => tokens.visitor, 422],
+    ["another visitor's order", () => `/orders/${f.othersOrder}/confirm-cancel?status=confirm`, () => tokens.visitor, 404],
+    ["the collector, an order not assigned to them", () => `/orders/${f.withCustomer}/confirm-cancel?status=cancel`, () => tokens.collector, 404],
+    ['an order that does not exist', () => '/orders/999999/confirm-cancel?status=confirm', () => tokens.visitor, 404],
+    ['another status word', () => `/orders/${f.newOrder}/confirm-cancel?status=approve`, () => tokens.visitor, 422],
+    ['no status', () => `/orders/${f.newOrder}/confirm-cancel`, () => tokens.visitor, 422],
+    ['an id that is not a number', () => '/orders/abc/confirm-cancel?status=confirm', () => tokens.visitor, 422],
     ['no token', () => `/orders/${f.newOrder}/confirm-cancel?status=confirm`, () => null, 401],
   ])('refuses %s', async (_, url, token, status) => {
     const before = rows('SELECT id, status FROM orders ORDER BY id');
@@ -168,7 +144,7 @@ describe('GET /orders/{id}/confirm-cancel', () => {
 });
 
 type Listed = { id: number; order_count: number };
-const listing = async (orderId: number, query = '?count=300', token = visitorToken) => {
+const listing = async (orderId: number, query = '?count=300', token = tokens.visitor) => {
   const res = await api('GET', `/orders/${orderId}/edit${query}`, undefined, token);
   return { res, data: res.json().data as { products: Listed[]; paginate: Record<string, number> } };
 };
@@ -188,18 +164,18 @@ describe('GET /orders/{id}/edit', () => {
   });
 
   test('the assigned collector sees it too; an order with the customer lists only its own products', async () => {
-    expect((await listing(f.newOrder, '?count=300', collectorToken)).res.statusCode).toBe(200);
+    expect((await listing(f.newOrder, '?count=300', tokens.collector)).res.statusCode).toBe(200);
     const { data } = await listing(f.withCustomer);
     expect(data.products.map((p) => [p.id, p.order_count])).toEqual([[f.milk, 4]]);
   });
 
   test.each<[string, () => number, string, () => string, number]>([
-    ['a delivered order', () => f.delivered, '?count=300', () => visitorToken, 422],
-    ["another visitor's order", () => f.othersOrder, '?count=300', () => visitorToken, 404],
-    ['the collector, an order not assigned to them', () => f.withCustomer, '?count=300', () => collectorToken, 404],
-    ['a count over 300', () => f.newOrder, '?count=301', () => visitorToken, 422],
-    ['a count of 0', () => f.newOrder, '?count=0', () => visitorToken, 422],
-    ['page 0', () => f.newOrder, '?count=300&page=0', () => visitorToken, 422],
+    ['a delivered order', () => f.delivered, '?count=300', () => tokens.visitor, 422],
+    ["another visitor's order", () => f.othersOrder, '?count=300', () => tokens.visitor, 404],
+    ['the collector, an order not assigned to them', () => f.withCustomer, '?count=300', () => tokens.collector, 404],
+    ['a count over 300', () => f.newOrder, '?count=301', () => tokens.visitor, 422],
+    ['a count of 0', () => f.newOrder, '?count=0', () => tokens.visitor, 422],
+    ['page 0', () => f.newOrder, '?count=300&page=0', () => tokens.visitor, 422],
   ])('refuses %s', async (_, id, query, token, status) => {
     const { res } = await listing(id(), query, token());
     expect(res.statusCode).toBe(status);
@@ -239,12 +215,12 @@ describe('PATCH /orders/{id}/update', () => {
   });
 
   test.each<[string, () => number, (id: number) => unknown, () => string | null, number, string]>([
-    ['an empty list', () => f.newOrder, () => ({ orders: [] }), () => visitorToken, 422, 'هیچ کالایی انتخاب نشده است.'],
-    ['a line naming another customer', () => f.newOrder, (id) => ({ orders: [{ customer_id: id + 1, product_id: f.milk, product_count: 1 }] }), () => visitorToken, 422, 'مقدار «شناسه مشتری» نامعتبر است.'],
-    ['more than the stock', () => f.newOrder, (id) => ({ orders: [editLine(id, f.milk, 11)] }), () => visitorToken, 422, 'تعداد «شیر آزمایشی» بیشتر از موجودی است.'],
-    ['a product out of stock', () => f.newOrder, (id) => ({ orders: [editLine(id, f.empty, 1)] }), () => visitorToken, 422, 'تعداد «ماست آزمایشی» بیشتر از موجودی است.'],
-    ['a delivered order', () => f.delivered, (id) => ({ orders: [editLine(id, f.milk, 1)] }), () => visitorToken, 422, 'این سفارش قابل ویرایش نیست.'],
-    ["another visitor's order", () => f.othersOrder, (id) => ({ orders: [editLine(id, f.milk, 1)] }), () => visitorToken, 404, 'موردی یافت نشد.'],
+    ['an empty list', () => f.newOrder, () => ({ orders: [] }), () => tokens.visitor, 422, 'هیچ کالایی انتخاب نشده است.'],
+    ['a line naming another customer', () => f.newOrder, (id) => ({ orders: [{ customer_id: id + 1, product_id: f.milk, product_count: 1 }] }), () => tokens.visitor, 422, 'مقدار «شناسه مشتری» نامعتبر است.'],
+    ['more than the stock', () => f.newOrder, (id) => ({ orders: [editLine(id, f.milk, 11)] }), () => tokens.visitor, 422, 'تعداد «شیر آزمایشی» بیشتر از موجودی است.'],
+    ['a product out of stock', () => f.newOrder, (id) => ({ orders: [editLine(id, f.empty, 1)] }), () => tokens.visitor, 422, 'تعداد «ماست آزمایشی» بیشتر از موجودی است.'],
+    ['a delivered order', () => f.delivered, (id) => ({ orders: [editLine(id, f.milk, 1)] }), () => tokens.visitor, 422, 'این سفارش قابل ویرایش نیست.'],
+    ["another visitor's order", () => f.othersOrder, (id) => ({ orders: [editLine(id, f.milk, 1)] }), () => tokens.visitor, 404, 'موردی یافت نشد.'],
     ['no token', () => f.newOrder, (id) => ({ orders: [editLine(id, f.milk, 1)] }), () => null, 401, 'لطفا دوباره وارد شوید.'],
   ])('refuses %s, and changes nothing', async (_, id, body, token, status, message) => {
     const before = rows('SELECT * FROM order_lines ORDER BY id');
@@ -256,7 +232,7 @@ describe('PATCH /orders/{id}/update', () => {
 
   test("the other visitor may edit their own order", async () => {
     const id = f.othersOrder;
-    const res = await api('PATCH', `/orders/${id}/update`, { orders: [editLine(id, f.milk, 1)] }, otherToken);
+    const res = await api('PATCH', `/orders/${id}/update`, { orders: [editLine(id, f.milk, 1)] }, tokens.other);
     expect(res.statusCode).toBe(200);
   });
 });

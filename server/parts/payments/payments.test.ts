@@ -4,36 +4,24 @@ import { join } from 'node:path';
 import { order as orderSchema } from '../../../src/screens/orders/records';
 import { paymentList, paymentRecord } from '../../../src/screens/payments/records';
 import type { Db } from '../../core/db';
-import { addProduct, addUser } from '../../test/orders';
-import { encodePixels } from '../../core/png';
-import { disagreements } from '../../test/schemaCheck';
 import { maxPictureBytes } from '../../core/pictures';
-import { addOrder, addShop, bearer, collectorAccount, multipartBody, signIn, testServer, uploadsDir, userId, visitorAccount, type FilePart, type FormPart, type TestServer } from '../../test/helpers';
+import { encodePixels } from '../../core/png';
+import { bearer, multipartBody, uploadsDir, type FilePart, type FormPart } from '../../test/helpers';
+import { addOrderWithLines, addPayment, addProduct, ordersServer, type OrdersBase } from '../../test/orders';
+import { disagreements } from '../../test/schemaCheck';
 
 const png = encodePixels(2, 2, 3, new Uint8Array(12).fill(200));
 const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 1), Buffer.from([0xff, 0xd9])]);
 
-let server: TestServer;
-let visitorToken: string;
-let collectorToken: string;
-let otherToken: string;
 const f: Record<string, number> = {};
 
-function fixture(db: Db): void {
-  for (const table of ['payment_details', 'order_returns', 'order_comments', 'order_confirmations', 'order_lines', 'payments', 'orders']) db.exec(`DELETE FROM ${table}`);
-  const visitor = userId(db, visitorAccount.username);
-  const collector = userId(db, collectorAccount.username);
-  const other = addUser(db, 'other', 'visitor');
-  f.shop = addShop(db, { visitor_id: visitor, store_name: 'بقالی زنبق', name: 'مهین', family: 'نوروزی' });
-  f.otherShop = addShop(db, { visitor_id: other, store_name: 'بقالی دیگر' });
+function fixture(db: Db, base: OrdersBase): void {
+  const { collector, other } = base;
+  f.shop = base.shop;
+  f.otherShop = base.otherShop;
   const milk = addProduct(db, { name: 'شیر زنبق', unit_price: 100, inventory: 500 });
-  const order = (status: number, milkCount: number, distributor: number | null, shop = f.shop, visitorId: number | null = visitor) => {
-    const id = addOrder(db, { shop_id: shop, status, visitor_id: visitorId, distributor_id: distributor, final_value: milkCount * 100 });
-    db.prepare(
-      'INSERT INTO order_lines (order_id, position, product_id, count, unit_price, discount_percent, discount_value, line_total, invoice_gift_percent) VALUES (?, 1, ?, ?, 100, 0, 0, ?, 0)',
-    ).run(id, milk, milkCount, milkCount * 100);
-    return id;
-  };
+  const order = (status: number, milkCount: number, distributor: number | null, shop = f.shop, visitorId: number | null = base.visitor) =>
+    addOrderWithLines(db, { shop_id: shop, status, visitor_id: visitorId, distributor_id: distributor }, [[milk, milkCount, 100]]);
   // With the customer and assigned to the collector: 3000 to pay.
   f.posted = order(4, 30, collector);
   f.newOwn = order(1, 20, null);
@@ -43,12 +31,8 @@ function fixture(db: Db): void {
   f.spare = order(4, 50, collector);
   f.race = order(4, 10, null);
   f.others = order(4, 10, null, f.otherShop, other);
-  const pay = (orderId: number, type: string, value: number, at: string, details: Record<string, string>) => {
-    const id = Number(db.prepare('INSERT INTO payments (order_id, shop_id, type, value, created_at) VALUES (?, ?, ?, ?, ?)').run(orderId, f.shop, type, value, at).lastInsertRowid);
-    const columns = ['payment_id', ...Object.keys(details)];
-    db.prepare(`INSERT INTO payment_details (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`).run({ payment_id: id, ...details });
-    return id;
-  };
+  const pay = (orderId: number, type: 'CASH' | 'CARD' | 'CHECK', value: number, at: string, details: Record<string, string>) =>
+    addPayment(db, { order_id: orderId, shop_id: f.shop, type, value, created_at: at }, details);
   f.paidCash = pay(f.paidOff, 'CASH', 100, '2025-01-08 09:00:00', { description: 'تسویه نقدی' });
   f.paidCheque = pay(f.confirmed, 'CHECK', 200, '2025-01-09 09:00:00', {
     description: 'چک یک‌ماهه',
@@ -72,24 +56,15 @@ function fixture(db: Db): void {
   });
 }
 
-beforeAll(async () => {
-  server = await testServer({ extra: fixture });
-  visitorToken = await signIn(server.app, visitorAccount.username, visitorAccount.password);
-  collectorToken = await signIn(server.app, collectorAccount.username, collectorAccount.password);
-  otherToken = await signIn(server.app, 'other', 'other-pass');
-});
-afterAll(() => server.app.close());
+const { server, tokens, api, rows } = ordersServer(fixture);
 
-const api = (method: 'GET' | 'POST', url: string, payload?: unknown, token: string | null = visitorToken) =>
-  server.app.inject({ method, url: `/api/visitor${url}`, headers: token ? bearer(token) : {}, ...(payload === undefined ? {} : { payload: payload as object }) });
-const form = (parts: readonly FormPart[], token: string | null = visitorToken) => {
+const form = (parts: readonly FormPart[], token: string | null = tokens.visitor) => {
   const body = multipartBody(parts);
   return server.app.inject({ method: 'POST', url: '/api/visitor/payment/add', payload: body.payload, headers: { ...body.headers, ...(token ? bearer(token) : {}) } });
 };
-const rows = (sql: string, ...params: unknown[]) => server.db.prepare(sql).all(...params) as Record<string, unknown>[];
 const receipts = () => (existsSync(join(uploadsDir(), 'receipts')) ? readdirSync(join(uploadsDir(), 'receipts')).sort() : []);
 const snapshot = () => ({ payments: rows('SELECT * FROM payments ORDER BY id'), details: rows('SELECT * FROM payment_details ORDER BY payment_id'), receipts: receipts() });
-const leftOn = async (orderId: number, token = visitorToken) => (await api('GET', `/orders/${orderId}/show`, undefined, token)).json().data.total_payment as number;
+const leftOn = async (orderId: number, token = tokens.visitor) => (await api('GET', `/orders/${orderId}/show`, undefined, token)).json().data.total_payment as number;
 
 const chequeForm = (overrides: Record<string, string | FilePart | undefined> = {}): FormPart[] => {
   const fields: Record<string, string | FilePart | undefined> = {
@@ -151,14 +126,14 @@ describe('POST /payment/add', () => {
     ['grouping commas', '1,200', 1200],
     ['a JSON number', 12, 12],
   ])('an amount in %s is read as %d', async (_, value, amount) => {
-    const res = await api('POST', '/payment/add', { payment_type: 'CASH', value, description: 'نقد', order_id: String(f.spare) }, collectorToken);
+    const res = await api('POST', '/payment/add', { payment_type: 'CASH', value, description: 'نقد', order_id: String(f.spare) }, tokens.collector);
     expect(res.statusCode).toBe(200);
     expect(res.json().data.value).toBe(amount);
   });
 
   test('a cheque as multipart: every field kept exactly as typed, empty ones empty, its picture stored under a made-up name', async () => {
     const before = receipts();
-    const res = await form(chequeForm(), collectorToken);
+    const res = await form(chequeForm(), tokens.collector);
     expect(res.statusCode).toBe(200);
     const { data } = res.json();
     expect(disagreements(paymentRecord, data)).toEqual([]);
@@ -180,7 +155,7 @@ describe('POST /payment/add', () => {
   });
 
   test('a card-reader payment as multipart: a PNG sent as "photo.jpg" is stored as the PNG it is', async () => {
-    const res = await form(cardForm(), collectorToken);
+    const res = await form(cardForm(), tokens.collector);
     expect(res.statusCode).toBe(200);
     const { data } = res.json();
     expect(data.details).toEqual({ tracking_code: '112233', reference: '', terminal_number: '', card_number: '6104-33**-****-1200', card_owner: '' });
@@ -198,11 +173,11 @@ describe('POST /payment/add', () => {
   });
 
   describe('a send repeated with its Idempotency-Key', () => {
-    const keyed = (key: string, payload: unknown, token = collectorToken) =>
+    const keyed = (key: string, payload: unknown, token = tokens.collector) =>
       server.app.inject({ method: 'POST', url: '/api/visitor/payment/add', headers: { ...bearer(token), 'idempotency-key': key }, payload: payload as object });
     const keyedForm = (key: string, parts: readonly FormPart[]) => {
       const body = multipartBody(parts);
-      return server.app.inject({ method: 'POST', url: '/api/visitor/payment/add', payload: body.payload, headers: { ...body.headers, ...bearer(collectorToken), 'idempotency-key': key } });
+      return server.app.inject({ method: 'POST', url: '/api/visitor/payment/add', payload: body.payload, headers: { ...body.headers, ...bearer(tokens.collector), 'idempotency-key': key } });
     };
 
     test('answers with the payment the first send made, and records nothing more', async () => {
@@ -233,8 +208,8 @@ describe('POST /payment/add', () => {
     });
 
     test("is one user's own: another user's send with the same key is a payment of its own", async () => {
-      const mine = await keyed('send-0003-shared', { payment_type: 'CASH', value: '10', description: 'نقد', order_id: f.newOwn }, visitorToken);
-      const theirs = await keyed('send-0003-shared', { payment_type: 'CASH', value: '10', description: 'نقد', order_id: f.others }, otherToken);
+      const mine = await keyed('send-0003-shared', { payment_type: 'CASH', value: '10', description: 'نقد', order_id: f.newOwn }, tokens.visitor);
+      const theirs = await keyed('send-0003-shared', { payment_type: 'CASH', value: '10', description: 'نقد', order_id: f.others }, tokens.other);
       expect([mine.statusCode, theirs.statusCode]).toEqual([200, 200]);
       expect(mine.json().data.id).not.toBe(theirs.json().data.id);
     });
@@ -253,14 +228,14 @@ describe('POST /payment/add', () => {
   const refusals: Refusal[] = [
     ['no sign-in', () => api('POST', '/payment/add', cash(), null), 401, 'لطفا دوباره وارد شوید.'],
     ["another visitor's order", () => api('POST', '/payment/add', cash({ order_id: f.others })), 404, 'موردی یافت نشد.'],
-    ["a visitor's order not assigned to the collector", () => api('POST', '/payment/add', cash({ order_id: f.newOwn }), collectorToken), 404, 'موردی یافت نشد.'],
+    ["a visitor's order not assigned to the collector", () => api('POST', '/payment/add', cash({ order_id: f.newOwn }), tokens.collector), 404, 'موردی یافت نشد.'],
     ['an order that does not exist', () => api('POST', '/payment/add', cash({ order_id: 999999 })), 404, 'موردی یافت نشد.'],
     ['no order', () => api('POST', '/payment/add', cash({ order_id: undefined })), 422, 'سفارش پرداخت را مشخص کنید.'],
     ['an order id that is a word', () => api('POST', '/payment/add', cash({ order_id: 'abc' })), 422, 'مقدار «سفارش» نامعتبر است.'],
     ['no kind', () => api('POST', '/payment/add', cash({ payment_type: undefined })), 422, 'نوع پرداخت را مشخص کنید.'],
     ['an unknown kind', () => api('POST', '/payment/add', cash({ payment_type: 'cash' })), 422, 'مقدار «نوع پرداخت» نامعتبر است.'],
-    ['a cancelled order', () => api('POST', '/payment/add', cash({ order_id: f.cancelled }), collectorToken), 422, 'این سفارش قابل پرداخت نیست.'],
-    ['an order paid in full', () => api('POST', '/payment/add', cash({ order_id: f.paidOff }), collectorToken), 422, 'مبلغی برای پرداخت این فاکتور باقی نمانده است.'],
+    ['a cancelled order', () => api('POST', '/payment/add', cash({ order_id: f.cancelled }), tokens.collector), 422, 'این سفارش قابل پرداخت نیست.'],
+    ['an order paid in full', () => api('POST', '/payment/add', cash({ order_id: f.paidOff }), tokens.collector), 422, 'مبلغی برای پرداخت این فاکتور باقی نمانده است.'],
     ['no amount', () => api('POST', '/payment/add', cash({ value: '' })), 422, 'مبلغ پرداخت را وارد کنید.'],
     ['an amount of blanks', () => api('POST', '/payment/add', cash({ value: '   ' })), 422, 'مبلغ پرداخت را وارد کنید.'],
     ['an amount that is a word', () => api('POST', '/payment/add', cash({ value: 'صد' })), 422, 'مبلغ پرداخت باید عددی صحیح و بیشتر از صفر باشد.'],
@@ -268,25 +243,25 @@ describe('POST /payment/add', () => {
     ['a negative amount', () => api('POST', '/payment/add', cash({ value: '-100' })), 422, 'مبلغ پرداخت باید عددی صحیح و بیشتر از صفر باشد.'],
     ['a fractional amount', () => api('POST', '/payment/add', cash({ value: '10.5' })), 422, 'مبلغ پرداخت باید عددی صحیح و بیشتر از صفر باشد.'],
     ['a fractional JSON number', () => api('POST', '/payment/add', cash({ value: 10.5 })), 422, 'مبلغ پرداخت باید عددی صحیح و بیشتر از صفر باشد.'],
-    ['more than is left to pay', () => api('POST', '/payment/add', cash({ value: '999999' }), collectorToken), 422, 'مبلغ پرداخت از مانده فاکتور (۲٬۷۰۰ تومان) بیشتر است.'],
+    ['more than is left to pay', () => api('POST', '/payment/add', cash({ value: '999999' }), tokens.collector), 422, 'مبلغ پرداخت از مانده فاکتور (۲٬۷۰۰ تومان) بیشتر است.'],
     ['no description', () => api('POST', '/payment/add', cash({ description: undefined })), 422, 'توضیحات پرداخت را وارد کنید.'],
     ['a description of blanks', () => api('POST', '/payment/add', cash({ description: '  ' })), 422, 'توضیحات پرداخت را وارد کنید.'],
     ['a description too long', () => api('POST', '/payment/add', cash({ description: 'ب'.repeat(1001) })), 422, 'توضیحات پرداخت حداکثر ۱۰۰۰ نویسه است.'],
     ['a description that is a number', () => api('POST', '/payment/add', cash({ description: 12 })), 422, 'مقدار «توضیحات» نامعتبر است.'],
     ['a JSON body that is a list', () => api('POST', '/payment/add', [cash()]), 400, 'درخواست نامعتبر است.'],
-    ['a cheque as JSON, without its picture', () => api('POST', '/payment/add', cash({ payment_type: 'CHECK' }), collectorToken), 422, 'تصویر رسید را بفرستید.'],
-    ['a cheque without a picture, every text filled', () => form(chequeForm({ image: undefined }), collectorToken), 422, 'تصویر رسید را بفرستید.'],
-    ['a card payment without a picture', () => form(cardForm({ image: undefined }), collectorToken), 422, 'تصویر رسید را بفرستید.'],
-    ['a cash payment with a picture', () => form([...cardForm({ payment_type: 'CASH' })], collectorToken), 422, 'پرداخت نقدی تصویر رسید نمی‌پذیرد.'],
-    ['a picture that is no picture', () => form(chequeForm({ image: { data: Buffer.from('%PDF-1.4 not a picture') } }), collectorToken), 422, 'فایل فرستاده‌شده تصویر نیست.'],
-    ['a picture over 2 MB', () => form(chequeForm({ image: { data: Buffer.concat([jpeg, Buffer.alloc(maxPictureBytes)]) } }), collectorToken), 413, 'حجم تصویر بیش از ۲ مگابایت است.'],
-    ['a picture under another name', () => form([...chequeForm({ image: undefined }), ['avatar', { data: jpeg }]], collectorToken), 422, 'فرم فقط یک تصویر با نام image می‌پذیرد.'],
-    ['two pictures', () => form([...chequeForm(), ['image', { data: jpeg }]], collectorToken), 422, 'فرم فقط یک تصویر با نام image می‌پذیرد.'],
-    ['a member sent twice', () => form([...chequeForm(), ['value', '10']], collectorToken), 422, 'درخواست نامعتبر است.'],
-    ['a day that is no Jalali day', () => form(chequeForm({ received_date: '1403/12/31' }), collectorToken), 422, 'مقدار «تاریخ وصول» نامعتبر است.'],
-    ['a Gregorian day', () => form(chequeForm({ received_date: '2024-02-24' }), collectorToken), 422, 'مقدار «تاریخ وصول» نامعتبر است.'],
-    ['a cheque number too long', () => form(chequeForm({ check_number: '1'.repeat(101) }), collectorToken), 422, '«شماره چک» حداکثر ۱۰۰ نویسه است.'],
-    ['a card owner too long', () => form(cardForm({ card_owner: 'ن'.repeat(101) }), collectorToken), 422, '«نام دارنده کارت» حداکثر ۱۰۰ نویسه است.'],
+    ['a cheque as JSON, without its picture', () => api('POST', '/payment/add', cash({ payment_type: 'CHECK' }), tokens.collector), 422, 'تصویر رسید را بفرستید.'],
+    ['a cheque without a picture, every text filled', () => form(chequeForm({ image: undefined }), tokens.collector), 422, 'تصویر رسید را بفرستید.'],
+    ['a card payment without a picture', () => form(cardForm({ image: undefined }), tokens.collector), 422, 'تصویر رسید را بفرستید.'],
+    ['a cash payment with a picture', () => form([...cardForm({ payment_type: 'CASH' })], tokens.collector), 422, 'پرداخت نقدی تصویر رسید نمی‌پذیرد.'],
+    ['a picture that is no picture', () => form(chequeForm({ image: { data: Buffer.from('%PDF-1.4 not a picture') } }), tokens.collector), 422, 'فایل فرستاده‌شده تصویر نیست.'],
+    ['a picture over 2 MB', () => form(chequeForm({ image: { data: Buffer.concat([jpeg, Buffer.alloc(maxPictureBytes)]) } }), tokens.collector), 413, 'حجم تصویر بیش از ۲ مگابایت است.'],
+    ['a picture under another name', () => form([...chequeForm({ image: undefined }), ['avatar', { data: jpeg }]], tokens.collector), 422, 'فرم فقط یک تصویر با نام image می‌پذیرد.'],
+    ['two pictures', () => form([...chequeForm(), ['image', { data: jpeg }]], tokens.collector), 422, 'فرم فقط یک تصویر با نام image می‌پذیرد.'],
+    ['a member sent twice', () => form([...chequeForm(), ['value', '10']], tokens.collector), 422, 'درخواست نامعتبر است.'],
+    ['a day that is no Jalali day', () => form(chequeForm({ received_date: '1403/12/31' }), tokens.collector), 422, 'مقدار «تاریخ وصول» نامعتبر است.'],
+    ['a Gregorian day', () => form(chequeForm({ received_date: '2024-02-24' }), tokens.collector), 422, 'مقدار «تاریخ وصول» نامعتبر است.'],
+    ['a cheque number too long', () => form(chequeForm({ check_number: '1'.repeat(101) }), tokens.collector), 422, '«شماره چک» حداکثر ۱۰۰ نویسه است.'],
+    ['a card owner too long', () => form(cardForm({ card_owner: 'ن'.repeat(101) }), tokens.collector), 422, '«نام دارنده کارت» حداکثر ۱۰۰ نویسه است.'],
   ];
 
   test.each(refusals)('refuses %s with %d and a Persian message, and writes nothing', async (_, send, status, message) => {
@@ -298,14 +273,14 @@ describe('POST /payment/add', () => {
   });
 
   test('refuses a body that is neither JSON nor multipart with 415', async () => {
-    const res = await server.app.inject({ method: 'POST', url: '/api/visitor/payment/add', payload: '<value>100</value>', headers: { ...bearer(visitorToken), 'content-type': 'application/xml' } });
+    const res = await server.app.inject({ method: 'POST', url: '/api/visitor/payment/add', payload: '<value>100</value>', headers: { ...bearer(tokens.visitor), 'content-type': 'application/xml' } });
     expect(res.statusCode).toBe(415);
     expect(res.json().message).toBe('نوع محتوای درخواست پشتیبانی نمی‌شود.');
   });
 });
 
 describe('POST /payment/list', () => {
-  const list = async (body: unknown, token = visitorToken) => {
+  const list = async (body: unknown, token = tokens.visitor) => {
     const res = await api('POST', '/payment/list', body, token);
     expect(res.statusCode).toBe(200);
     const data = res.json().data as { id: number; type: string }[];
@@ -337,10 +312,10 @@ describe('POST /payment/list', () => {
   });
 
   test('a collector lists the payments of the orders assigned to them; another visitor none of these', async () => {
-    const collectors = (await list({ filter: 0, payment_type: [] }, collectorToken)).map((p) => p.id);
+    const collectors = (await list({ filter: 0, payment_type: [] }, tokens.collector)).map((p) => p.id);
     expect(collectors).toEqual(expect.arrayContaining([f.paidCard, f.paidCash]));
     expect(collectors).not.toContain(f.paidCheque);
-    const others = (await list({ filter: 0, payment_type: [] }, otherToken)).map((p) => p.id);
+    const others = (await list({ filter: 0, payment_type: [] }, tokens.other)).map((p) => p.id);
     for (const id of seeded()) expect(others).not.toContain(id);
   });
 
@@ -388,14 +363,14 @@ describe('GET /payment/:id', () => {
   });
 
   test('a cash payment has no details and no picture', async () => {
-    const { data } = (await api('GET', `/payment/${f.paidCash}`, undefined, collectorToken)).json();
+    const { data } = (await api('GET', `/payment/${f.paidCash}`, undefined, tokens.collector)).json();
     expect(disagreements(paymentRecord, data)).toEqual([]);
     expect(Object.keys(data).sort()).toEqual(['Created_at', 'Order', 'description', 'id', 'shop', 'type', 'value']);
   });
 
   test.each([
-    ["another visitor's payment", () => api('GET', `/payment/${f.paidCheque}`, undefined, otherToken), 404, 'موردی یافت نشد.'],
-    ['a payment of an order not assigned to the collector', () => api('GET', `/payment/${f.paidCheque}`, undefined, collectorToken), 404, 'موردی یافت نشد.'],
+    ["another visitor's payment", () => api('GET', `/payment/${f.paidCheque}`, undefined, tokens.other), 404, 'موردی یافت نشد.'],
+    ['a payment of an order not assigned to the collector', () => api('GET', `/payment/${f.paidCheque}`, undefined, tokens.collector), 404, 'موردی یافت نشد.'],
     ['a payment that does not exist', () => api('GET', '/payment/999999'), 404, 'موردی یافت نشد.'],
     ['an id that is a word', () => api('GET', '/payment/abc'), 422, 'مقدار «شناسه پرداخت» نامعتبر است.'],
     ['an id of zero', () => api('GET', '/payment/0'), 422, 'مقدار «شناسه پرداخت» نامعتبر است.'],
@@ -408,10 +383,10 @@ describe('GET /payment/:id', () => {
 });
 
 test("a recorded payment lowers the invoice's amounts and nothing else of it", async () => {
-  const show = async () => (await api('GET', `/orders/${f.posted}/show`, undefined, collectorToken)).json().data;
+  const show = async () => (await api('GET', `/orders/${f.posted}/show`, undefined, tokens.collector)).json().data;
   const before = await show();
   expect(disagreements(orderSchema, before)).toEqual([]);
-  const res = await api('POST', '/payment/add', { payment_type: 'CASH', value: '700', description: 'نقد', order_id: f.posted }, collectorToken);
+  const res = await api('POST', '/payment/add', { payment_type: 'CASH', value: '700', description: 'نقد', order_id: f.posted }, tokens.collector);
   expect(res.statusCode).toBe(200);
   const after = await show();
   expect(after.total_payment).toBe(before.total_payment - 700);

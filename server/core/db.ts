@@ -2,20 +2,19 @@ import type Database from 'better-sqlite3';
 
 export type Db = Database.Database;
 
+/** A setting of the app built on a database, kept with the database: what it says until it is set. */
+export function databaseSetting<T>(fallback: T): { set: (db: Db, value: T) => void; of: (db: Db) => T } {
+  const values = new WeakMap<Db, T>();
+  return { set: (db, value) => void values.set(db, value), of: (db) => values.get(db) ?? fallback };
+}
+
 /** A short wait: the server's writes take milliseconds, and the one that waits holds its request open. */
 export const defaultBusyTimeoutMs = 1000;
 
-const busyWaits = new WeakMap<Db, number>();
-
-/** Called once the database is open: how long its writes wait for another connection's write lock. */
-export function setBusyWait(db: Db, ms: number): void {
-  busyWaits.set(db, ms);
-}
-
-/** How long a write on this database waits for another connection's write lock. */
-export function busyWaitOf(db: Db): number {
-  return busyWaits.get(db) ?? defaultBusyTimeoutMs;
-}
+/** How long a write on a database waits for another connection's write lock; set once the database is open. */
+const busyWait = databaseSetting(defaultBusyTimeoutMs);
+export const setBusyWait = busyWait.set;
+export const busyWaitOf = busyWait.of;
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import { HttpError, messages } from './http';
-import { maxPictureBytes, pictureKind, type PictureKind } from './pictures';
+import { maxPictureBytes, pictureKind, type SentPicture } from './pictures';
 
 export const pictureFormMessages = {
   notImage: 'فایل فرستاده‌شده تصویر نیست.',
@@ -9,7 +9,7 @@ export const pictureFormMessages = {
 } as const;
 
 /** The text members of a form with one picture (each sent once), and the picture when there is one. */
-export type PictureForm = { fields: Map<string, string>; picture?: { data: Buffer; kind: PictureKind } };
+export type PictureForm = { fields: Map<string, string>; picture?: SentPicture };
 
 /** The multipart parser's limits for a form of at most `fields` text members (of at most `fieldSize` bytes each) and one picture. */
 export function pictureFormLimits(fields: number, fieldSize = 4096) {

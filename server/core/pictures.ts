@@ -1,7 +1,8 @@
 /**
- * Shop pictures sent with the shop form. A picture is taken only when its bytes are an image (the
- * app names every file "photo.jpg" whatever it holds, so the name and the declared type say
- * nothing), and it is stored under a name the server makes up.
+ * Pictures sent with a form: a shop's picture, a payment's receipt, a research photo. A picture is
+ * taken only when its bytes are an image (the app names every file "photo.jpg" whatever it holds,
+ * so the name and the declared type say nothing), and it is stored under a name the server makes
+ * up, in the folder of its kind under the uploads folder.
  */
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, unlinkSync, writeFileSync } from 'node:fs';
@@ -10,10 +11,10 @@ import { join } from 'node:path';
 /** A picked picture is a 300×300 JPEG of some tens of kilobytes; this leaves room for any phone. */
 export const maxPictureBytes = 2 * 1024 * 1024;
 
-/** Where uploaded shop pictures live, relative to the uploads folder. */
-export const shopPictureDir = 'shops';
-
 export type PictureKind = 'jpg' | 'png' | 'webp';
+
+/** A picture as a form brings it: its bytes and their format. */
+export type SentPicture = { data: Buffer; kind: PictureKind };
 
 const startsWith = (data: Buffer, bytes: readonly number[], at = 0): boolean =>
   data.length >= at + bytes.length && bytes.every((b, i) => data[at + i] === b);
@@ -26,21 +27,35 @@ export function pictureKind(data: Buffer): PictureKind | undefined {
   return undefined;
 }
 
-/** Writes the picture under a fresh random name; returns its path relative to the uploads folder. */
-export function storePicture(uploadsDir: string, data: Buffer, kind: PictureKind): string {
-  mkdirSync(join(uploadsDir, shopPictureDir), { recursive: true });
-  const relative = `${shopPictureDir}/${randomBytes(16).toString('hex')}.${kind}`;
+/** Writes the picture under `folder` with a fresh random name; returns its path relative to the uploads folder. */
+export function storePicture(uploadsDir: string, folder: string, picture: SentPicture): string {
+  mkdirSync(join(uploadsDir, folder), { recursive: true });
+  const relative = `${folder}/${randomBytes(16).toString('hex')}.${picture.kind}`;
   // 'wx': never over an existing file, however unlikely a repeated name is.
-  writeFileSync(join(uploadsDir, relative), data, { flag: 'wx', mode: 0o644 });
+  writeFileSync(join(uploadsDir, relative), picture.data, { flag: 'wx', mode: 0o644 });
   return relative;
 }
 
-/** Removes a picture this module stored; other paths (the demo pictures) are left alone. */
-export function removeStoredPicture(uploadsDir: string, relative: string): void {
-  if (!/^shops\/[0-9a-f]{32}\.(jpg|png|webp)$/.test(relative)) return;
+/** Removes a picture `storePicture` wrote under `folder`; other paths (the demo pictures, none at all) are left alone. */
+export function removeStoredPicture(uploadsDir: string, folder: string, relative: string): void {
+  if (!relative.startsWith(`${folder}/`) || !/^[0-9a-f]{32}\.(jpg|png|webp)$/.test(relative.slice(folder.length + 1))) return;
   try {
     unlinkSync(join(uploadsDir, relative));
   } catch {
     // Already gone: nothing to tidy.
+  }
+}
+
+/**
+ * Stores the picture (when there is one), then runs `write` with its path ('' for none): a write
+ * that fails takes its picture with it, so nothing is left half-written.
+ */
+export async function withStoredPicture<T>(uploadsDir: string, folder: string, picture: SentPicture | undefined, write: (stored: string) => Promise<T>): Promise<T> {
+  const stored = picture ? storePicture(uploadsDir, folder, picture) : '';
+  try {
+    return await write(stored);
+  } catch (error) {
+    removeStoredPicture(uploadsDir, folder, stored);
+    throw error;
   }
 }

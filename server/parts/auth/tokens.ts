@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { UserType } from './accounts';
-import { isBusyError, timestamp, type Db } from '../../core/db';
+import { databaseSetting, isBusyError, timestamp, type Db } from '../../core/db';
 import { HttpError, messages } from '../../core/http';
 import { tokenHash } from '../../core/passwords';
 
@@ -15,16 +15,10 @@ export const defaultTokenPolicy: TokenPolicy = { idleMs: 12 * 60 * 60_000, maxAg
 /** A token's last use is written at most this often, so that reads stay reads. */
 export const lastUseResolutionMs = 60_000;
 
-const policies = new WeakMap<Db, TokenPolicy>();
-
-/** The token lifetimes of the app built on this database (the defaults until set). */
-export function setTokenPolicy(db: Db, policy: TokenPolicy): void {
-  policies.set(db, policy);
-}
-
-export function tokenPolicyOf(db: Db): TokenPolicy {
-  return policies.get(db) ?? defaultTokenPolicy;
-}
+/** The token lifetimes of the app built on a database (the defaults until set). */
+const tokenPolicy = databaseSetting(defaultTokenPolicy);
+export const setTokenPolicy = tokenPolicy.set;
+export const tokenPolicyOf = tokenPolicy.of;
 
 /** The oldest last use and the oldest sign-in a live token may have, at `now`. */
 function cutoffs(db: Db, now: number): { idle: string; created: string } {

@@ -10,6 +10,7 @@ import type { AuthUser } from '../auth/tokens';
 import { displayTime } from '../../core/calendar';
 import { timestamp, type Db } from '../../core/db';
 import { HttpError, idValue, invalid, messages, pictureUrl, textMember } from '../../core/http';
+import type { SentPicture } from '../../core/pictures';
 import { leftToPay } from '../orders/invoices';
 import { requireOrder } from '../orders/placing';
 import { currencyName, notPurchasedCodes, statusText } from '../../core/orderStatus';
@@ -62,7 +63,7 @@ export const fieldLabels: Record<DetailMember, string> = {
 /** What a payment request holds once read: its members (texts, or a JSON body's numbers) and its receipt. */
 export type PaymentInput = {
   members: ReadonlyMap<string, unknown>;
-  receipt?: { data: Buffer; kind: 'jpg' | 'png' | 'webp' };
+  receipt?: SentPicture;
 };
 
 export type CheckedPayment = {

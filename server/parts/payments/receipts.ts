@@ -1,15 +1,13 @@
 /**
  * Receipt pictures: the demo ones drawn once into the uploads folder (a cheque leaf, a card
- * terminal's slip), and the ones sent with a payment, taken only when their bytes are a picture and
- * stored under a name the server makes up.
+ * terminal's slip), and which pictures are receipts: those and the ones sent with a payment
+ * (stored under `receiptDir`), which only a user who may see their payment is served.
  */
-import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, unlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { createCanvas, encodePng, fillCircle, fillRect, type Canvas, type Rgb } from '../../core/png';
 import { seedPictureDir } from '../../core/seedPictures';
-import type { PictureKind } from '../../core/pictures';
 
 /** Where receipts sent with a payment live, relative to the uploads folder. */
 export const receiptDir = 'receipts';
@@ -82,24 +80,5 @@ export function ensureReceiptPictures(uploadsDir: string): void {
       const file = join(uploadsDir, relative);
       if (!existsSync(file)) writeFileSync(file, encodePng(draw(n)));
     }
-  }
-}
-
-/** Writes a sent receipt under a fresh random name; returns its path relative to the uploads folder. */
-export function storeReceipt(uploadsDir: string, data: Buffer, kind: PictureKind): string {
-  mkdirSync(join(uploadsDir, receiptDir), { recursive: true });
-  const relative = `${receiptDir}/${randomBytes(16).toString('hex')}.${kind}`;
-  // 'wx': never over an existing file, however unlikely a repeated name is.
-  writeFileSync(join(uploadsDir, relative), data, { flag: 'wx', mode: 0o644 });
-  return relative;
-}
-
-/** Removes a receipt this module stored; other paths (the demo pictures) are left alone. */
-export function removeReceipt(uploadsDir: string, relative: string): void {
-  if (!/^receipts\/[0-9a-f]{32}\.(jpg|png|webp)$/.test(relative)) return;
-  try {
-    unlinkSync(join(uploadsDir, relative));
-  } catch {
-    // Already gone: nothing to tidy.
   }
 }

@@ -5,8 +5,9 @@ import type { AppContext } from '../../core/context';
 import { isUniqueKeyError, writeTransaction } from '../../core/db';
 import { bodyRecord, envelope, originOf, positiveIdParam } from '../../core/http';
 import { checkPayment, insertPayment, listFilter, listPayments, paymentMessages, paymentReceipt, repeatedPayment, requestKeyOf, type PaymentInput } from './queries';
-import { ensureReceiptPictures, removeReceipt, storeReceipt } from './receipts';
+import { ensureReceiptPictures, receiptDir } from './receipts';
 import { readPictureForm, pictureFormLimits } from '../../core/pictureForm';
+import { withStoredPicture } from '../../core/pictures';
 
 /** A cheque's or a card-reader payment's form: its members and the receipt picture under `image`. */
 async function readPaymentForm(request: FastifyRequest): Promise<PaymentInput> {
@@ -32,13 +33,11 @@ export function registerPaymentRoutes(api: FastifyInstance, ctx: AppContext): vo
       const earlier = repeatedPayment(db, user, key, input.members);
       if (earlier !== undefined) return envelope(paymentReceipt(db, user, earlier, origin), paymentMessages.recorded);
       const payment = checkPayment(db, user, input);
-      const image = input.receipt ? storeReceipt(ctx.uploadsDir, input.receipt.data, input.receipt.kind) : '';
       let id: number;
       try {
-        id = await writeTransaction(db, () => insertPayment(db, user, payment, image, key));
-      } catch (error) {
         // Nothing half-written: a receipt whose payment was not stored goes too.
-        removeReceipt(ctx.uploadsDir, image);
+        id = await withStoredPicture(ctx.uploadsDir, receiptDir, input.receipt, (image) => writeTransaction(db, () => insertPayment(db, user, payment, image, key)));
+      } catch (error) {
         const again = isUniqueKeyError(error) ? repeatedPayment(db, user, key, input.members) : undefined;
         if (again === undefined) throw error;
         return envelope(paymentReceipt(db, user, again, origin), paymentMessages.recorded);

@@ -2,6 +2,16 @@
  * The product catalogue with its categories, brands, pictures and gift rules. Money is in the
  * currency of the settings (toman); counts and prices may have fractions, so they are REAL.
  */
+/** The triggers that keep a table's search_text its name normalised, whoever writes the row. */
+function nameSearchTriggers(table: string): string {
+  return `CREATE TRIGGER ${table}_search_insert AFTER INSERT ON ${table} BEGIN
+  UPDATE ${table} SET search_text = norm_fa(NEW.name) WHERE id = NEW.id;
+END;
+CREATE TRIGGER ${table}_search_update AFTER UPDATE OF name ON ${table} BEGIN
+  UPDATE ${table} SET search_text = norm_fa(NEW.name) WHERE id = NEW.id;
+END;`;
+}
+
 export const productsSchema = `
 CREATE TABLE measure_units (
   id INTEGER PRIMARY KEY,
@@ -23,12 +33,7 @@ CREATE TABLE brands (
   name TEXT NOT NULL,
   search_text TEXT NOT NULL DEFAULT ''           -- the name normalised for search (text.ts), by the triggers
 );
-CREATE TRIGGER brands_search_insert AFTER INSERT ON brands BEGIN
-  UPDATE brands SET search_text = norm_fa(NEW.name) WHERE id = NEW.id;
-END;
-CREATE TRIGGER brands_search_update AFTER UPDATE OF name ON brands BEGIN
-  UPDATE brands SET search_text = norm_fa(NEW.name) WHERE id = NEW.id;
-END;
+${nameSearchTriggers('brands')}
 
 CREATE TABLE products (
   id INTEGER PRIMARY KEY,
@@ -48,12 +53,7 @@ CREATE TABLE products (
   image TEXT NOT NULL DEFAULT '',                -- main picture, relative to the uploads folder; '' none
   search_text TEXT NOT NULL DEFAULT ''           -- the name normalised for search (text.ts), by the triggers
 );
-CREATE TRIGGER products_search_insert AFTER INSERT ON products BEGIN
-  UPDATE products SET search_text = norm_fa(NEW.name) WHERE id = NEW.id;
-END;
-CREATE TRIGGER products_search_update AFTER UPDATE OF name ON products BEGIN
-  UPDATE products SET search_text = norm_fa(NEW.name) WHERE id = NEW.id;
-END;
+${nameSearchTriggers('products')}
 CREATE INDEX products_category ON products(category_id);
 CREATE INDEX products_company_category ON products(company_category_id);
 

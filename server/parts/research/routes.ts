@@ -1,14 +1,11 @@
-import { randomBytes } from 'node:crypto';
-import { mkdirSync, unlinkSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../../core/context';
 import { timestamp, writeTransaction } from '../../core/db';
-import { checkText, envelope, HttpError, invalid, originOf, pictureUrl } from '../../core/http';
+import { checkText, envelope, HttpError, idValue, invalid, originOf, pictureUrl } from '../../core/http';
 import { pictureFormLimits, readPictureForm, type PictureForm } from '../../core/pictureForm';
+import { withStoredPicture } from '../../core/pictures';
 import { shopInScope } from '../shops/queries';
 
 export const salesRatings = ['excellent', 'good', 'medium', 'weak'] as const;
@@ -23,6 +20,8 @@ const fieldLabels = {
 } as const;
 // A description of 2000 characters may take 8000 bytes.
 const longestPart = 16 * 1024;
+/** Where research photos are kept, under the uploads folder. */
+const researchDir = 'research';
 
 /** The research form, read like every form with one picture: its members once each, the photo under `image` checked by its bytes. */
 async function readForm(request: FastifyRequest): Promise<PictureForm> {
@@ -36,7 +35,6 @@ export function registerResearchRoutes(api: FastifyInstance, ctx: AppContext): v
     `INSERT INTO research_entries (user_id, shop_id, status, rival, description, image, created_at)
      VALUES (@user_id, @shop_id, @status, @rival, @description, @image, @created_at)`,
   );
-  const folder = 'research';
 
   // Multipart bodies are read only by the routes of this scope.
   void api.register(async (scope) => {
@@ -48,8 +46,7 @@ export function registerResearchRoutes(api: FastifyInstance, ctx: AppContext): v
 
       const customer = fields.get('customer_id') ?? '';
       if (customer === '') throw new HttpError(422, 'فروشگاه را انتخاب کنید.');
-      if (!/^\d{1,15}$/.test(customer) || Number(customer) < 1) throw invalid('فروشگاه');
-      const shopId = Number(customer);
+      const shopId = idValue(customer, 'فروشگاه');
       if (!shopInScope(ctx.db, user, shopId)) throw new HttpError(422, 'این فروشگاه در فهرست فروشگاه‌های شما نیست.');
       const status = fields.get('status') ?? '';
       if (status === '') throw new HttpError(422, 'وضعیت فروش را انتخاب کنید.');
@@ -60,21 +57,12 @@ export function registerResearchRoutes(api: FastifyInstance, ctx: AppContext): v
       checkText(rival, { label: fieldLabels.rival, max: maxRival, tooLong: `«شرکت های رقیب» حداکثر ${maxRival} نویسه است.` });
       checkText(description, { label: fieldLabels.description, max: maxDescription, tooLong: `«توضیحات» حداکثر ${maxDescription} نویسه است.` });
 
-      let stored = '';
-      if (picture !== undefined) {
-        mkdirSync(join(ctx.uploadsDir, folder), { recursive: true });
-        stored = `${folder}/${randomBytes(16).toString('hex')}.${picture.kind}`;
-        writeFileSync(join(ctx.uploadsDir, stored), picture.data, { flag: 'wx' });
-      }
-      const entry = { user_id: user.id, shop_id: shopId, status, rival, description, image: stored, created_at: timestamp() };
-      let id: number;
-      try {
-        id = Number((await writeTransaction(ctx.db, () => insert.run(entry))).lastInsertRowid);
-      } catch (error) {
-        // Nothing half-written: a photo whose entry was not stored goes too.
-        if (stored !== '') unlinkSync(join(ctx.uploadsDir, stored));
-        throw error;
-      }
+      const createdAt = timestamp();
+      // Nothing half-written: a photo whose entry was not stored goes too.
+      const { id, stored } = await withStoredPicture(ctx.uploadsDir, researchDir, picture, async (image) => {
+        const written = await writeTransaction(ctx.db, () => insert.run({ user_id: user.id, shop_id: shopId, status, rival, description, image, created_at: createdAt }));
+        return { id: Number(written.lastInsertRowid), stored: image };
+      });
       return envelope(
         {
           id,
@@ -83,7 +71,7 @@ export function registerResearchRoutes(api: FastifyInstance, ctx: AppContext): v
           rival,
           description,
           image: pictureUrl(originOf(request, ctx.publicUrl), stored),
-          created_at: entry.created_at,
+          created_at: createdAt,
         },
         'تحقیقات میدانی شما ثبت شد.',
       );

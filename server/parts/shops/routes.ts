@@ -3,11 +3,11 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../../core/context';
 import { isUniqueKeyError, timestamp, writeTransaction } from '../../core/db';
-import { checkText, envelope, HttpError, invalid, messages, originOf, pageOf, pageSize, parseIntText, positiveIdParam, queryRecord, queryValue } from '../../core/http';
+import { checkText, envelope, HttpError, idValue, invalid, messages, originOf, pageOf, pageSize, parseIntText, positiveIdParam, queryRecord, queryValue } from '../../core/http';
 import { isOrderStatusCode } from '../../core/orderStatus';
 import { asciiDigits, parseShopForm, shopFormMessages } from './form';
 import { pictureFormLimits, readPictureForm, type PictureForm } from '../../core/pictureForm';
-import { removeStoredPicture, storePicture } from '../../core/pictures';
+import { removeStoredPicture, withStoredPicture } from '../../core/pictures';
 import {
   findShopByMobile,
   insertShop,
@@ -66,18 +66,14 @@ async function readShopForm(request: FastifyRequest): Promise<PictureForm> {
   return readPictureForm(request, 'avatar');
 }
 
-function customerId(text: string | undefined): number {
-  if (text === undefined || !/^\d{1,15}$/.test(text) || Number(text) < 1) throw invalid('فروشگاه');
-  return Number(text);
-}
+/** Where the shop form's pictures are kept, under the uploads folder. */
+const shopPictureDir = 'shops';
 
 /** Stores the new picture, then writes the row; a write that fails takes its picture with it. */
 async function withPicture<T>(ctx: AppContext, picture: PictureForm['picture'], write: (avatar: string) => T): Promise<T> {
-  const stored = picture ? storePicture(ctx.uploadsDir, picture.data, picture.kind) : '';
   try {
-    return await writeTransaction(ctx.db, () => write(stored));
+    return await withStoredPicture(ctx.uploadsDir, shopPictureDir, picture, (avatar) => writeTransaction(ctx.db, () => write(avatar)));
   } catch (error) {
-    removeStoredPicture(ctx.uploadsDir, stored);
     if (isUniqueKeyError(error)) throw new HttpError(422, shopFormMessages.mobileTaken);
     throw error;
   }
@@ -98,7 +94,7 @@ function registerShopFormRoutes(forms: FastifyInstance, ctx: AppContext): void {
   forms.post('/shops/update', async (request) => {
     const { user } = request;
     const form = await readShopForm(request);
-    const id = customerId(form.fields.get('customer_id'));
+    const id = idValue(form.fields.get('customer_id'), 'فروشگاه');
     // Another user's shop and no shop at all read the same.
     if (!shopInScope(ctx.db, user, id)) throw new HttpError(404, messages.notFound);
     const input = parseShopForm(ctx.db, form.fields, ['customer_id']);
@@ -107,7 +103,7 @@ function registerShopFormRoutes(forms: FastifyInstance, ctx: AppContext): void {
     // A form without a picture leaves the shop without one: the app sends the current picture
     // again whenever it keeps it.
     await withPicture(ctx, form.picture, (avatar) => updateShop(ctx.db, id, input, avatar));
-    removeStoredPicture(ctx.uploadsDir, previous);
+    removeStoredPicture(ctx.uploadsDir, shopPictureDir, previous);
     return envelope(shopForEdit(ctx.db, user, id, originOf(request, ctx.publicUrl)), 'فروشگاه با موفقیت ویرایش شد.');
   });
 }

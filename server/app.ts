@@ -172,6 +172,8 @@ export async function buildAppOnDatabase(db: Db, opts: ServerOptions): Promise<F
       ? { level: 'info', serializers: requestLogSerializers, ...(opts.logFile ? { file: resolve(opts.logFile) } : {}) }
       : false,
     bodyLimit: jsonBodyLimit,
+    // Route schemas check what they are given as it is: "1" is no number, nor a list of one a text.
+    ajv: { customOptions: { coerceTypes: false } },
     requestTimeout: 60_000,
     ...(opts.tls ? { https: { cert: readFileSync(opts.tls.cert), key: readFileSync(opts.tls.key) } } : {}),
     // Errors the router raises itself (a malformed path) get the envelope and the headers too: no hook runs for them.

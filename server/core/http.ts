@@ -75,7 +75,10 @@ export function idValue(value: unknown, label: string): number {
   throw invalid(label);
 }
 
-/** The page a list is asked for (`page`, from 1); none asked is the first. */
+/**
+ * The page a list is asked for (`page`, from 1); none asked is the first. A number written as
+ * text within its range: a route schema bounds numbers, not their text, so the lists read it here.
+ */
 export function pageOf(query: Record<string, unknown>): number {
   const text = queryValue(query, 'page', 'صفحه');
   return text === undefined ? 1 : parseIntText(text, 1, 1_000_000, 'صفحه');
@@ -85,11 +88,6 @@ export function pageOf(query: Record<string, unknown>): number {
 export function pageSize(query: Record<string, unknown>, most: number, fallback: number): number {
   const text = queryValue(query, 'count', 'تعداد');
   return text === undefined ? fallback : parseIntText(text, 1, most, 'تعداد');
-}
-
-export function positiveIdParam(request: FastifyRequest, name: string, label: string): number {
-  const params = request.params as Record<string, string | undefined>;
-  return parseIntText(params[name] ?? '', 1, Number.MAX_SAFE_INTEGER, label);
 }
 
 /** Characters as a person counts them (code points): an emoji is one, not two UTF-16 units. */

@@ -38,6 +38,7 @@ export function registerSignInRoutes(api: FastifyInstance, ctx: AppContext & Sig
   const limiter = createSignInLimiter(ctx.signInLimit);
   const hashing = createHashQueue(ctx.signInHashing);
 
+  // Read by hand: every fault of a sign-in's body reads as a wrong sign-in, naming no field.
   api.post('/login', async (request, reply) => {
     const body = bodyRecord(request);
     const { username, password } = body;

@@ -3,7 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import { displayTime } from '../../core/calendar';
 import type { AppContext } from '../../core/context';
 import { timestamp, writeTransaction } from '../../core/db';
-import { envelope, HttpError, messages, positiveIdParam } from '../../core/http';
+import { envelope, HttpError, messages } from '../../core/http';
+import { idParams, validated } from '../../core/schema';
 
 type NotificationRow = { id: number; title: string; content: string; created_at: string; read_at: string | null };
 
@@ -27,9 +28,9 @@ export function registerNotificationRoutes(api: FastifyInstance, ctx: AppContext
     return envelope(listOf(user.id));
   });
 
-  api.post('/notification-read/:id', async (request) => {
+  api.post<{ Params: { id: string } }>('/notification-read/:id', validated({ params: idParams('شناسه اعلان') }), async (request) => {
     const { user } = request;
-    const id = positiveIdParam(request, 'id', 'شناسه اعلان');
+    const id = Number(request.params.id);
     // Another user's notification is as absent as one that does not exist.
     const marked = await writeTransaction(ctx.db, () => markRead.run(timestamp(), id, user.id));
     if (marked.changes === 0) throw new HttpError(404, messages.notFound);

@@ -11,6 +11,7 @@ import { displayTime } from '../../core/calendar';
 import { timestamp, type Db } from '../../core/db';
 import { HttpError, idValue, invalid, messages, pictureUrl, textMember } from '../../core/http';
 import type { SentPicture } from '../../core/pictures';
+import { record } from '../../core/schema';
 import { leftToPay } from '../orders/invoices';
 import { requireOrder } from '../orders/placing';
 import { currencyName, notPurchasedCodes, statusText } from '../../core/orderStatus';
@@ -284,21 +285,21 @@ export function mayViewReceipt(db: Db, user: AuthUser, image: string): boolean {
   return row !== undefined;
 }
 
-/**
- * The list's filter as the app sends it: `filter` 0 for every kind, 1 for the kinds named in
- * `payment_type` (each at most once, at least one).
- */
-export function listFilter(body: Record<string, unknown>): PaymentKind[] | undefined {
-  const { filter } = body;
-  const on = filter === 1 || filter === '1' || filter === true;
-  if (!on && filter !== 0 && filter !== '0' && filter !== false && filter !== undefined) throw invalid('فیلتر');
-  const sent = body.payment_type;
-  if (sent !== undefined && (!Array.isArray(sent) || sent.length > paymentKinds.length)) throw invalid('نوع پرداخت');
-  const kinds = ((sent as unknown[] | undefined) ?? []).map((v) => {
-    if (typeof v !== 'string' || !(paymentKinds as readonly string[]).includes(v)) throw invalid('نوع پرداخت');
-    return v as PaymentKind;
-  });
-  if (!on) return undefined;
+/** The list's filter as the app sends it: `filter` 0 (or none) for every kind, 1 for the kinds named in `payment_type`. */
+export type ListFilter = { filter?: 0 | 1 | '0' | '1' | boolean; payment_type?: PaymentKind[] };
+
+/** The shape of the filter, checked by the route's schema. */
+export const listFilterSchema = record(
+  {
+    filter: { enum: [0, 1, '0', '1', false, true], title: 'فیلتر' },
+    payment_type: { type: 'array', maxItems: paymentKinds.length, items: { enum: paymentKinds }, title: 'نوع پرداخت' },
+  },
+  ['filter', 'payment_type'],
+);
+
+/** The kinds a filter names (each once), or undefined for every kind. A filter that is on and names none has words of its own. */
+export function listedKinds({ filter, payment_type: kinds = [] }: ListFilter): PaymentKind[] | undefined {
+  if (filter !== 1 && filter !== '1' && filter !== true) return undefined;
   if (kinds.length === 0) throw new HttpError(422, paymentMessages.noKinds);
   return [...new Set(kinds)];
 }

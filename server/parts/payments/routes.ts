@@ -3,8 +3,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../../core/context';
 import { isUniqueKeyError, writeTransaction } from '../../core/db';
-import { bodyRecord, envelope, originOf, positiveIdParam } from '../../core/http';
-import { checkPayment, insertPayment, listFilter, listPayments, paymentMessages, paymentReceipt, repeatedPayment, requestKeyOf, type PaymentInput } from './queries';
+import { bodyRecord, envelope, originOf } from '../../core/http';
+import { idParams, validated } from '../../core/schema';
+import { checkPayment, insertPayment, listedKinds, listFilterSchema, listPayments, paymentMessages, paymentReceipt, repeatedPayment, requestKeyOf, type ListFilter, type PaymentInput } from './queries';
 import { ensureReceiptPictures, receiptDir } from './receipts';
 import { readPictureForm, pictureFormLimits } from '../../core/pictureForm';
 import { withStoredPicture } from '../../core/pictures';
@@ -24,6 +25,8 @@ export function registerPaymentRoutes(api: FastifyInstance, ctx: AppContext): vo
   void api.register(async (scope) => {
     await scope.register(multipart, { limits: pictureFormLimits(20), throwFileSizeLimit: true });
 
+    // Cash comes as JSON, a cheque or a card as a form with its receipt: one reader for both
+    // (checkPayment), in the app's order of checks and with its own words for each refusal.
     scope.post('/payment/add', async (request) => {
       const { user } = request;
       const key = requestKeyOf(request.headers['idempotency-key']);
@@ -46,15 +49,11 @@ export function registerPaymentRoutes(api: FastifyInstance, ctx: AppContext): vo
     });
   });
 
-  api.post('/payment/list', async (request) => {
-    const { user } = request;
-    const kinds = listFilter(bodyRecord(request));
-    return envelope(listPayments(db, user, kinds, originOf(request, ctx.publicUrl)));
+  api.post<{ Body: ListFilter }>('/payment/list', validated({ body: listFilterSchema }), async (request) => {
+    return envelope(listPayments(db, request.user, listedKinds(request.body), originOf(request, ctx.publicUrl)));
   });
 
-  api.get('/payment/:id', async (request) => {
-    const { user } = request;
-    const id = positiveIdParam(request, 'id', 'شناسه پرداخت');
-    return envelope(paymentReceipt(db, user, id, originOf(request, ctx.publicUrl)));
+  api.get<{ Params: { id: string } }>('/payment/:id', validated({ params: idParams('شناسه پرداخت') }), async (request) => {
+    return envelope(paymentReceipt(db, request.user, Number(request.params.id), originOf(request, ctx.publicUrl)));
   });
 }

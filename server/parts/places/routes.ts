@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../../core/context';
-import { envelope, HttpError, invalid, messages, parseIntText, queryRecord, queryValue } from '../../core/http';
+import { envelope, HttpError, messages } from '../../core/http';
+import { positiveIdText, record, validated } from '../../core/schema';
 
 type Entry = { id: number; name: string };
 
@@ -16,20 +17,14 @@ export function registerPlaceRoutes(api: FastifyInstance, ctx: AppContext): void
   const children = ctx.db.prepare('SELECT id, name FROM locations WHERE parent_id = ? ORDER BY id');
   const guilds = ctx.db.prepare('SELECT id, name FROM guilds ORDER BY id');
 
-  api.get('/states', async (request) => {
-    return envelope(states.all() as Entry[]);
-  });
+  api.get('/states', async () => envelope(states.all() as Entry[]));
 
-  api.get('/sub-location', async (request) => {
-    const text = queryValue(queryRecord(request), 'id', 'شناسه محل');
-    if (text === undefined) throw invalid('شناسه محل');
-    const id = parseIntText(text, 1, Number.MAX_SAFE_INTEGER, 'شناسه محل');
+  api.get<{ Querystring: { id: string } }>('/sub-location', validated({ querystring: record({ id: positiveIdText('شناسه محل') }) }), async (request) => {
+    const id = Number(request.query.id);
     if (place.get(id) === undefined) throw new HttpError(404, messages.notFound);
     // A route has nothing below it: an empty list.
     return envelope(children.all(id) as Entry[]);
   });
 
-  api.get('/guilds', async (request) => {
-    return envelope(guilds.all() as Entry[]);
-  });
+  api.get('/guilds', async () => envelope(guilds.all() as Entry[]));
 }

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../../core/context';
-import { bodyRecord, envelope, HttpError, invalid, messages, originOf, pageOf, positiveIdParam, queryRecord, queryValue, textMember } from '../../core/http';
+import { bodyRecord, envelope, HttpError, idValue, invalid, messages, originOf, pageOf, queryRecord, queryValue, textMember } from '../../core/http';
+import { idParams, positiveIdText, record, validated } from '../../core/schema';
 import { ensureProductPictures } from './pictures';
 import { findProducts, productPageSize, productPaging, productRecords, type ProductFilter } from './queries';
 import { shopInScope } from '../shops/queries';
@@ -10,10 +11,7 @@ const maxSearchLength = 100;
 
 /** An optional id: absent, null or "" is none; otherwise a whole number or its digits. */
 function optionalId(value: unknown, label: string): number | undefined {
-  if (value === undefined || value === null || value === '') return undefined;
-  if (typeof value === 'number' && Number.isSafeInteger(value) && value > 0) return value;
-  if (typeof value === 'string' && /^\d{1,15}$/.test(value) && Number(value) > 0) return Number(value);
-  throw invalid(label);
+  return value === undefined || value === null || value === '' ? undefined : idValue(value, label);
 }
 
 /** A 0/1 switch, as a number, its digit or a boolean; absent is off. */
@@ -28,7 +26,11 @@ function searchText(value: unknown): string | undefined {
   return textMember(value, { label: 'جستجو', max: maxSearchLength });
 }
 
-/** The filters of a product list, from a JSON body or a query; `filter` is checked but narrows nothing. */
+/**
+ * The filters of a product list, from a JSON body or a query; `filter` is checked but narrows
+ * nothing. Read by hand rather than by a route schema: one reader serves both, numbers and
+ * their digits alike.
+ */
 function productFilter(members: Record<string, unknown>): ProductFilter {
   flag(members.filter, 'فیلتر');
   return {
@@ -56,15 +58,16 @@ export function registerProductRoutes(api: FastifyInstance, ctx: AppContext): vo
     return { products: productRecords(db, rows, origin), paginate: productPaging(total, productPageSize, page) };
   };
 
-  api.post('/shops/:id/products', async (request) => {
+  api.post<{ Params: { id: string } }>('/shops/:id/products', validated({ params: idParams('شناسه فروشگاه') }), async (request) => {
     const { user } = request;
-    const shopId = positiveIdParam(request, 'id', 'شناسه فروشگاه');
+    const shopId = Number(request.params.id);
     const page = pageOf(queryRecord(request));
     const filter = productFilter(bodyRecord(request));
     if (!shopInScope(db, user, shopId)) throw new HttpError(404, messages.notFound);
     return envelope(productPage(filter, page, originOf(request, ctx.publicUrl)));
   });
 
+  // The same filters as a shop's products, from the query: one reader for both (productFilter).
   api.get('/all-products', async (request) => {
     const query = queryRecord(request);
     const page = pageOf(query);
@@ -74,16 +77,11 @@ export function registerProductRoutes(api: FastifyInstance, ctx: AppContext): vo
 
   const categoriesOf = (kind: 'main' | 'company') =>
     db.prepare('SELECT id, title FROM product_categories WHERE kind = ? ORDER BY position, id').all(kind);
-  api.get('/categories', async (request) => {
-    return envelope(categoriesOf('main'));
-  });
-  api.get('/company-categories', async (request) => {
-    return envelope(categoriesOf('company'));
-  });
+  api.get('/categories', async () => envelope(categoriesOf('main')));
+  api.get('/company-categories', async () => envelope(categoriesOf('company')));
 
-  api.get('/brands', async (request) => {
-    const categoryId = optionalId(queryValue(queryRecord(request), 'category_id', 'دسته بندی'), 'دسته بندی');
-    if (categoryId === undefined) throw invalid('دسته بندی');
+  api.get<{ Querystring: { category_id: string } }>('/brands', validated({ querystring: record({ category_id: positiveIdText('دسته بندی') }) }), async (request) => {
+    const categoryId = Number(request.query.category_id);
     const brands = db
       .prepare(
         `SELECT DISTINCT b.id, b.name FROM brands b JOIN products p ON p.brand_id = b.id

@@ -90,4 +90,14 @@ describe('POST /location', () => {
     expect(res.json()).toEqual({ data: null, message: `مقدار «${field}» نامعتبر است.` });
     expect(server.db.prepare('SELECT COUNT(*) AS n FROM user_locations').get()).toEqual(before);
   });
+  test.each([
+    ['no body at all, as an empty record', { 'content-type': 'application/json' }, '', 422, 'مقدار «عرض جغرافیایی» نامعتبر است.'],
+    ['no body and no type', {}, undefined, 422, 'مقدار «عرض جغرافیایی» نامعتبر است.'],
+    ['a body that is no record', { 'content-type': 'application/json' }, 'null', 400, 'درخواست نامعتبر است.'],
+    ['a list', { 'content-type': 'application/json' }, '[35.7, 51.4]', 400, 'درخواست نامعتبر است.'],
+  ])('refuses %s in the API\'s words', async (_case, headers, payload, status, message) => {
+    const res = await server.app.inject({ method: 'POST', url: '/api/visitor/location', headers: { ...bearer(visitorToken), ...headers }, ...(payload === undefined ? {} : { payload }) });
+    expect(res.statusCode).toBe(status);
+    expect(res.json()).toEqual({ data: null, message });
+  });
 });

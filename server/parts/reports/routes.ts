@@ -35,6 +35,7 @@ export function readReportRequest(query: Record<string, unknown>): ReportRequest
 }
 
 export function registerReportRoutes(api: FastifyInstance, ctx: AppContext): void {
+  // Read by hand: the days are read only for a daily report, with words of their own (readReportRequest).
   api.get('/report', async (request) => {
     const { user } = request;
     return envelope(buildReport(ctx.db, user, readReportRequest(queryRecord(request)), new Date()));

@@ -40,6 +40,8 @@ export function registerResearchRoutes(api: FastifyInstance, ctx: AppContext): v
   void api.register(async (scope) => {
     await scope.register(multipart, { limits: pictureFormLimits(10, longestPart), throwFileSizeLimit: true });
 
+    // A form's parts are read by readPictureForm (a route schema sees no multipart body), its
+    // missing members in the app's own words.
     scope.post('/research', async (request) => {
       const { user } = request;
       const { fields, picture } = await readForm(request);

@@ -3,7 +3,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../../core/context';
 import { isUniqueKeyError, timestamp, writeTransaction } from '../../core/db';
-import { checkText, envelope, HttpError, idValue, invalid, messages, originOf, pageOf, pageSize, parseIntText, positiveIdParam, queryRecord, queryValue } from '../../core/http';
+import { checkText, envelope, HttpError, idValue, invalid, messages, originOf, pageOf, pageSize, parseIntText, queryRecord, queryValue } from '../../core/http';
+import { idParams, record, validated } from '../../core/schema';
 import { isOrderStatusCode } from '../../core/orderStatus';
 import { asciiDigits, parseShopForm, shopFormMessages } from './form';
 import { pictureFormLimits, readPictureForm, type PictureForm } from '../../core/pictureForm';
@@ -81,6 +82,8 @@ async function withPicture<T>(ctx: AppContext, picture: PictureForm['picture'], 
 
 /** The shop form's two sends, under a parser of multipart bodies that only they use. */
 function registerShopFormRoutes(forms: FastifyInstance, ctx: AppContext): void {
+  // A form's parts are read by readPictureForm and parseShopForm (a route schema sees no multipart
+  // body), in the app's order of checks and with its own words for a missing member.
   forms.post('/shops', async (request) => {
     const { user } = request;
     if (user.type !== 'visitor') throw new HttpError(403, visitorsOnly);
@@ -108,17 +111,18 @@ function registerShopFormRoutes(forms: FastifyInstance, ctx: AppContext): void {
   });
 }
 
+type ShopRoute = { Params: { id: string } };
+const shopRoute = validated({ params: idParams('شناسه فروشگاه') });
+
 export function registerShopRoutes(api: FastifyInstance, ctx: AppContext): void {
   void api.register(async (forms) => {
     await forms.register(multipart, { limits: pictureFormLimits(30), throwFileSizeLimit: true });
     registerShopFormRoutes(forms, ctx);
   });
 
-  api.get('/shops/find-by-mobile', async (request) => {
+  api.get<{ Querystring: { mobile: string } }>('/shops/find-by-mobile', validated({ querystring: record({ mobile: { type: 'string', title: 'شماره موبایل' } }) }), async (request) => {
     const { user } = request;
-    const typed = queryValue(queryRecord(request), 'mobile', 'شماره موبایل');
-    if (typed === undefined) throw invalid('شماره موبایل');
-    const mobile = asciiDigits(checkText(typed, { label: 'شماره موبایل', max: 20 }));
+    const mobile = asciiDigits(checkText(request.query.mobile, { label: 'شماره موبایل', max: 20 }));
     const found = findShopByMobile(ctx.db, user, mobile);
     if (found) return envelope(found);
     // Not found is an answer, not an error: the app goes on to the creation form. A number of a shop
@@ -127,14 +131,16 @@ export function registerShopRoutes(api: FastifyInstance, ctx: AppContext): void 
     return envelope(null, 'فروشگاهی با این شماره موبایل یافت نشد.');
   });
 
-  api.get('/shops/:id/edit', async (request) => {
+  api.get<ShopRoute>('/shops/:id/edit', shopRoute, async (request) => {
     const { user } = request;
-    const id = positiveIdParam(request, 'id', 'شناسه فروشگاه');
+    const id = Number(request.params.id);
     const shop = shopForEdit(ctx.db, user, id, originOf(request, ctx.publicUrl));
     if (!shop) throw new HttpError(404, messages.notFound);
     return envelope(shop);
   });
 
+  // Read by hand: the page and its size are numbers written as text within their ranges, and
+  // the state filter comes in two spellings (parseOrderStatuses).
   api.get('/shops', async (request) => {
     const { user } = request;
     const query = queryRecord(request);
@@ -151,9 +157,9 @@ export function registerShopRoutes(api: FastifyInstance, ctx: AppContext): void 
     });
   });
 
-  api.get('/shops/:id/wallet', async (request) => {
+  api.get<ShopRoute>('/shops/:id/wallet', shopRoute, async (request) => {
     const { user } = request;
-    const id = positiveIdParam(request, 'id', 'شناسه فروشگاه');
+    const id = Number(request.params.id);
     const wallet = shopWallet(ctx.db, user, id);
     if (!wallet) throw new HttpError(404, messages.notFound);
     return envelope(wallet);

@@ -15,7 +15,8 @@ export function registerVisitRoutes(api: FastifyInstance, ctx: AppContext): void
     'INSERT INTO visit_comments (shop_id, user_id, comment, status, rate, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
 
-  /** The shops the user must visit on `date` (YYYY/MM/DD), paged as /shops is. */
+  // The shops the user must visit on `date` (YYYY/MM/DD), paged as /shops is. Read by hand, as
+  // /shops is: the page and its size within their ranges, and the date a day the calendar has.
   api.get('/shops/must-visit', async (request) => {
     const query = queryRecord(request);
     const count = pageSize(query, 100, 20);
@@ -37,6 +38,7 @@ export function registerVisitRoutes(api: FastifyInstance, ctx: AppContext): void
     });
   });
 
+  // Read by hand: an empty comment has the app's own words, and the shop's id may come as a number or its digits.
   api.post('/visit-comment', async (request) => {
     const { user } = request;
     const body = bodyRecord(request);

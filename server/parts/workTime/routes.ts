@@ -26,6 +26,7 @@ function isTime(value: unknown): value is string {
 export function registerWorkTimeRoutes(api: FastifyInstance, ctx: AppContext): void {
   const insert = ctx.db.prepare('INSERT INTO work_times (user_id, date, time, created_at) VALUES (?, ?, ?, ?)');
 
+  // Read by hand: a date or a time not of its form has the app's own words, and the date must be a day the calendar has.
   api.post('/worktime', async (request) => {
     const { user } = request;
     const body = bodyRecord(request);

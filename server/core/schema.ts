@@ -12,7 +12,11 @@ import { HttpError, invalid, messages } from './http';
 /** A member's schema; `title` is its name in a refusal. */
 export type MemberSchema = { title: string } & Record<string, unknown>;
 
-export type ObjectSchema = { type: 'object'; properties: Record<string, MemberSchema>; required?: readonly string[] };
+/** One member of a record: its schema, and whether it must be there. */
+type MemberRule = { type: 'object'; properties: Record<string, MemberSchema>; required?: readonly string[] };
+
+/** A record whose members are checked one after the other, in the order the hand readers check them. */
+export type ObjectSchema = { type: 'object'; allOf: readonly MemberRule[] };
 
 export type RouteSchemas = { params?: ObjectSchema; querystring?: ObjectSchema; body?: ObjectSchema };
 
@@ -20,18 +24,29 @@ export type RouteSchemas = { params?: ObjectSchema; querystring?: ObjectSchema; 
 export const positiveIdText = (title: string): MemberSchema => ({ type: 'string', pattern: '^(?!0+$)[0-9]{1,15}$', title });
 
 /** A route whose one parameter is the id of its record. */
-export const idParams = (title: string): ObjectSchema => ({ type: 'object', properties: { id: positiveIdText(title) }, required: ['id'] });
+export const idParams = (title: string): ObjectSchema => record({ id: positiveIdText(title) });
 
-/** The records a route's schema names, all members required unless `optional` names them. */
-export function record(properties: Record<string, MemberSchema>, optional: readonly string[] = []): ObjectSchema {
-  return { type: 'object', properties, required: Object.keys(properties).filter((key) => !optional.includes(key)) };
+/**
+ * A record of these members, each required unless `optional` names it. Each member is checked
+ * whole (there, and as it must be) before the next, so that the first fault named is the one the
+ * app would meet first.
+ */
+export function record(members: Record<string, MemberSchema>, optional: readonly string[] = []): ObjectSchema {
+  return {
+    type: 'object',
+    allOf: Object.entries(members).map(([name, schema]) => ({ type: 'object', properties: { [name]: schema }, ...(optional.includes(name) ? {} : { required: [name] }) })),
+  };
+}
+
+function titleOf(schema: ObjectSchema | undefined, member: string): string | undefined {
+  return schema?.allOf.find((rule) => Object.prototype.hasOwnProperty.call(rule.properties, member))?.properties[member].title;
 }
 
 function refusal(schemas: RouteSchemas, errors: readonly FastifySchemaValidationError[], part: string): HttpError {
   const [error] = errors;
   const member = error?.keyword === 'required' ? String(error.params.missingProperty) : error?.instancePath.split('/')[1];
   const schema = part === 'body' || part === 'querystring' || part === 'params' ? schemas[part] : undefined;
-  const title = member === undefined ? undefined : schema?.properties[member]?.title;
+  const title = member === undefined ? undefined : titleOf(schema, member);
   return title === undefined ? new HttpError(400, messages.badRequest) : invalid(title);
 }
 

@@ -81,6 +81,7 @@ describe('POST /location', () => {
     ['a latitude over 90', { lat: 90.5, lng: 51.4 }, 'عرض جغرافیایی'],
     ['a longitude under -180', { lat: 35.7, lng: -180.01 }, 'طول جغرافیایی'],
     ['a missing longitude', { lat: 35.7 }, 'طول جغرافیایی'],
+    ['a wrong latitude and no longitude: the first member is named first', { lat: 'x' }, 'عرض جغرافیایی'],
     ['nulls', { lat: null, lng: null }, 'عرض جغرافیایی'],
     ['an array', { lat: [35.7], lng: 51.4 }, 'عرض جغرافیایی'],
   ])('refuses %s with 422 naming the field', async (_case, payload, field) => {

@@ -7,11 +7,11 @@ import Database from 'better-sqlite3';
 
 import { buildApp, buildAppOnDatabase } from './app';
 import { busyWaitOf, defaultBusyTimeoutMs, type Db } from './core/db';
+import { hashPassword } from './core/passwords';
+import { normaliseSearch } from './core/text';
 import { applicationId, DatabaseRefused, openDatabase, schemaVersion } from './database';
 import { baselineVersion, migrations, type Migration } from './migrations';
 import { seedShopCount } from './parts/shops/seed';
-import { hashPassword } from './core/passwords';
-import { normaliseSearch } from './core/text';
 import { accounts, addShop, bearer, firstPlace, multipartBody, signIn, testMapKey, testServer, uploadsDir, userId, visitorAccount, type FormPart, type TestServer } from './test/helpers';
 
 describe('a database file', () => {

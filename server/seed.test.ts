@@ -8,12 +8,12 @@ import { toGregorian, toJalaali } from 'jalaali-js';
 
 import { instantOf, jalaliDayAt, type JalaliDay } from './core/calendar';
 import { timestamp, type Db } from './core/db';
+import { ensureSeedPictures } from './core/seedPictures';
 import { openDatabase } from './database';
 import { buildReport } from './parts/reports/queries';
+import { shopWallet } from './parts/shops/queries';
 import { seedShopCount } from './parts/shops/seed';
 import { seedDatabase } from './seed';
-import { ensureSeedPictures } from './core/seedPictures';
-import { shopWallet } from './parts/shops/queries';
 
 // Noon in Tehran on 15 Bahman 1404, a Wednesday.
 const createdAt = new Date('2026-02-04T08:30:00Z');

@@ -1,7 +1,7 @@
 import type { Db } from './core/db';
+import type { SeedScale } from './core/seed';
 import { openDatabase } from './database';
 import { demoProductCount } from './parts/products/seed';
-import type { SeedScale } from './core/seed';
 import { seedShopCount } from './parts/shops/seed';
 import { demoScale, seedDatabase } from './seed';
 import { accounts } from './test/helpers';

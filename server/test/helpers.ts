@@ -4,10 +4,10 @@ import { join } from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
-import { loadDemoAccounts } from '../parts/auth/accounts';
 import { buildAppOnDatabase, type ServerOptions } from '../app';
 import type { Db } from '../core/db';
 import { openDatabase } from '../database';
+import { loadDemoAccounts } from '../parts/auth/accounts';
 import { seedDatabase } from '../seed';
 
 export const testMapKey = 'test-map-key.abc.def';

@@ -5,8 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 // First: the helpers set up the module stand-ins that the app needs under Jest.
-import { accounts, testMapKey, uploadsDir } from './helpers';
 import { buildApp } from '../app';
+import { accounts, testMapKey, uploadsDir } from './helpers';
 
 const hasOpenssl = spawnSync('openssl', ['version']).status === 0;
 

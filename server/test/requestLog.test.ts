@@ -2,8 +2,8 @@ import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { startBanner } from '../main';
 import { loggedUrl } from '../core/requestLog';
+import { startBanner } from '../main';
 import { accounts, bearer, signIn, testServer, visitorAccount } from './helpers';
 
 async function eventually<T>(read: () => T | undefined, what: string): Promise<T> {

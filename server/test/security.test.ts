@@ -15,15 +15,15 @@ import type { FastifyInstance, InjectOptions } from 'fastify';
 
 import type { Db } from '../core/db';
 import { messages } from '../core/http';
-import { invoiceRecord } from '../parts/orders/invoices';
 import * as passwords from '../core/passwords';
 import { hashPassword } from '../core/passwords';
-import { databaseSnapshot, filesUnder, isPersian, jpegOfSize, rawRequest, smallJpeg } from './security';
 import { maxPictureBytes } from '../core/pictures';
+import { defaultSignInLimit } from '../parts/auth/signInLimit';
+import { invoiceRecord } from '../parts/orders/invoices';
 import { chequeMembers, cardMembers, fieldLabels, paymentMessages } from '../parts/payments/queries';
 import { shopFormMessages } from '../parts/shops/form';
-import { defaultSignInLimit } from '../parts/auth/signInLimit';
 import { addOrder, addShop, bearer, firstPlace, multipartBody, signIn, testServer, uploadsDir, userId, visitorAccount, type CharsetPart, type FormPart, type TestServer } from './helpers';
+import { databaseSnapshot, filesUnder, isPersian, jpegOfSize, rawRequest, smallJpeg } from './security';
 
 const api = '/api/visitor';
 

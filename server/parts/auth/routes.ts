@@ -3,9 +3,9 @@ import type { FastifyInstance } from 'fastify';
 import { persianDigits } from '../../core/calendar';
 import type { AppContext } from '../../core/context';
 import { timestamp, writeTransaction } from '../../core/db';
-import { createHashQueue, type HashQueueSettings } from './hashQueue';
 import { bodyRecord, checkText, envelope, HttpError, messages, originOf, pictureUrl } from '../../core/http';
 import { newToken, tokenHash, verifyPassword } from '../../core/passwords';
+import { createHashQueue, type HashQueueSettings } from './hashQueue';
 import { createSignInLimiter, type SignInLimitSettings } from './signInLimit';
 import { pruneTokens } from './tokens';
 

@@ -1,8 +1,8 @@
 import type { Db } from '../../core/db';
 import { hashPassword } from '../../core/passwords';
+import { testServer, type TestServer } from '../../test/helpers';
 import { createHashQueue } from './hashQueue';
 import { createSignInLimiter, defaultSignInLimit, type SignInLimiter, type SignInLimitSettings } from './signInLimit';
-import { testServer, type TestServer } from '../../test/helpers';
 
 describe('the limiter', () => {
   const minute = 60_000;

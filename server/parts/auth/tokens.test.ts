@@ -1,7 +1,7 @@
-import { defaultTokenPolicy, lastUseResolutionMs } from './tokens';
 import { timestamp, type Db } from '../../core/db';
 import { tokenHash } from '../../core/passwords';
 import { bearer, signIn, testServer, visitorAccount, type TestServer } from '../../test/helpers';
+import { defaultTokenPolicy, lastUseResolutionMs } from './tokens';
 
 const minute = 60_000;
 const hour = 60 * minute;

@@ -1,9 +1,9 @@
 import type { FastifyRequest } from 'fastify';
 
-import type { UserType } from './accounts';
 import { databaseSetting, isBusyError, timestamp, type Db } from '../../core/db';
 import { HttpError, messages } from '../../core/http';
 import { tokenHash } from '../../core/passwords';
+import type { UserType } from './accounts';
 
 export type AuthUser = { id: number; type: UserType; tokenHash: string };
 

@@ -2,8 +2,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../../core/context';
 import { HttpError, messages, originOf } from '../../core/http';
-import { mapData, mapStyle } from './data';
 import { sameSecret } from '../../core/passwords';
+import { mapData, mapStyle } from './data';
 
 export function registerMapRoutes(app: FastifyInstance, ctx: AppContext): void {
   const requireKey = (request: FastifyRequest): void => {

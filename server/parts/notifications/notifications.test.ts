@@ -1,7 +1,7 @@
 import { notificationList } from '../../../src/screens/account/records';
-import { disagreements } from '../../test/schemaCheck';
 import { seedDatabase } from '../../seed';
 import { accounts, bearer, collectorAccount, signIn, testServer, visitorAccount, type TestServer } from '../../test/helpers';
+import { disagreements } from '../../test/schemaCheck';
 
 // A database created at noon in Tehran on 15 Bahman 1404, a Wednesday.
 const createdAt = new Date('2026-02-04T08:30:00Z');

@@ -1,8 +1,8 @@
 import { z } from '../../../src/core/decode';
 import { order as orderSchema, orderList, returnable } from '../../../src/screens/orders/records';
 import type { Db } from '../../core/db';
-import { addGift, addOrderWithLines, addPayment, addProduct, ordersServer, type FixtureLine, type OrdersBase } from '../../test/orders';
 import { bearer } from '../../test/helpers';
+import { addGift, addOrderWithLines, addPayment, addProduct, ordersServer, type FixtureLine, type OrdersBase } from '../../test/orders';
 import { disagreements } from '../../test/schemaCheck';
 import { readOrderLines } from './lines';
 

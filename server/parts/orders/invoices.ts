@@ -3,16 +3,16 @@
  * order and the comments written on its invoice. A user works only with the orders in their scope:
  * a visitor's own, a collector's assigned ones.
  */
-import type { AuthUser } from '../auth/tokens';
 import { dayLabel, displayTime, instantOf, jalaliDayAt, persianDigits } from '../../core/calendar';
 import { timestamp, type Db } from '../../core/db';
 import { checkText, HttpError, idValue, invalid, pictureUrl } from '../../core/http';
-import { cents, linePicture, orderLineTotals, priceLines, readOrderLines, replaceOrderLines, type OrderLine } from './lines';
-import { requireOrder, type ScopedOrder } from './placing';
 import { isOrderStatusCode, notPurchasedCodes, statusText, type OrderStatusCode } from '../../core/orderStatus';
+import { normaliseSearch } from '../../core/text';
+import type { AuthUser } from '../auth/tokens';
 import { productRecords, productsByIds, type ProductRow } from '../products/queries';
 import { shopScope } from '../shops/queries';
-import { normaliseSearch } from '../../core/text';
+import { cents, linePicture, orderLineTotals, priceLines, readOrderLines, replaceOrderLines, type OrderLine } from './lines';
+import { requireOrder, type ScopedOrder } from './placing';
 
 export const invoiceMessages = {
   notReturnable: 'این سفارش قابل برگشت نیست.',

@@ -1,10 +1,10 @@
 /** Placing, confirming, cancelling and editing orders, with every refusal the API gives. */
-import type { AuthUser } from '../auth/tokens';
 import { timestamp, type Db } from '../../core/db';
 import { HttpError, idValue, invalid, messages } from '../../core/http';
-import { priceLines, replaceOrderLines, type KeptPrice } from './lines';
+import type { AuthUser } from '../auth/tokens';
 import { countCeiling, productColumns, productJoins, productsByIds, type ProductRow } from '../products/queries';
 import { shopInScope, shopScope } from '../shops/queries';
+import { priceLines, replaceOrderLines, type KeptPrice } from './lines';
 
 export const orderMessages = {
   placed: 'سفارش ثبت شد.',

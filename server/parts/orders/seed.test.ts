@@ -1,13 +1,13 @@
 import { order as orderSchema, orderList } from '../../../src/screens/orders/records';
 import type { Db } from '../../core/db';
-import { openDatabase } from '../../database';
-import { findOrders, invoiceRecord, leftToPay } from './invoices';
-import { demoCar } from './seed';
-import { orderLineTotals, readOrderLines } from './lines';
 import { orderStatusCodes } from '../../core/orderStatus';
-import { disagreements } from '../../test/schemaCheck';
+import { openDatabase } from '../../database';
 import { seedDatabase } from '../../seed';
 import { accounts, collectorAccount, userId, visitorAccount } from '../../test/helpers';
+import { disagreements } from '../../test/schemaCheck';
+import { findOrders, invoiceRecord, leftToPay } from './invoices';
+import { orderLineTotals, readOrderLines } from './lines';
+import { demoCar } from './seed';
 
 function seeded(): Db {
   const db = openDatabase(':memory:');

@@ -6,17 +6,17 @@
  */
 import { isValidJalaaliDate } from 'jalaali-js';
 
-import type { AuthUser } from '../auth/tokens';
 import { displayTime } from '../../core/calendar';
 import { timestamp, type Db } from '../../core/db';
 import { HttpError, idValue, invalid, messages, pictureUrl, textMember } from '../../core/http';
+import { currencyName, notPurchasedCodes, statusText } from '../../core/orderStatus';
 import type { SentPicture } from '../../core/pictures';
 import { record } from '../../core/schema';
+import { normaliseSearch } from '../../core/text';
+import type { AuthUser } from '../auth/tokens';
 import { leftToPay } from '../orders/invoices';
 import { requireOrder } from '../orders/placing';
-import { currencyName, notPurchasedCodes, statusText } from '../../core/orderStatus';
 import { shopScope } from '../shops/queries';
-import { normaliseSearch } from '../../core/text';
 
 export const paymentKinds = ['CASH', 'CARD', 'CHECK'] as const;
 export type PaymentKind = (typeof paymentKinds)[number];

@@ -4,11 +4,11 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../../core/context';
 import { isUniqueKeyError, writeTransaction } from '../../core/db';
 import { bodyRecord, envelope, originOf } from '../../core/http';
+import { readPictureForm, pictureFormLimits } from '../../core/pictureForm';
+import { withStoredPicture } from '../../core/pictures';
 import { idParams, validated } from '../../core/schema';
 import { checkPayment, insertPayment, listedKinds, listFilterSchema, listPayments, paymentMessages, paymentReceipt, repeatedPayment, requestKeyOf, type ListFilter, type PaymentInput } from './queries';
 import { ensureReceiptPictures, receiptDir } from './receipts';
-import { readPictureForm, pictureFormLimits } from '../../core/pictureForm';
-import { withStoredPicture } from '../../core/pictures';
 
 /** A cheque's or a card-reader payment's form: its members and the receipt picture under `image`. */
 async function readPaymentForm(request: FastifyRequest): Promise<PaymentInput> {

@@ -6,11 +6,11 @@ import { isValidJalaaliDate } from 'jalaali-js';
 import { paymentRecord } from '../../../src/screens/payments/records';
 import type { Db } from '../../core/db';
 import { openDatabase } from '../../database';
-import { paymentReceipt } from './queries';
-import { ensureReceiptPictures } from './receipts';
-import { disagreements } from '../../test/schemaCheck';
 import { seedDatabase } from '../../seed';
 import { accounts, collectorAccount, uploadsDir, userId } from '../../test/helpers';
+import { disagreements } from '../../test/schemaCheck';
+import { paymentReceipt } from './queries';
+import { ensureReceiptPictures } from './receipts';
 
 function seeded(): Db {
   const db = openDatabase(':memory:');

@@ -5,8 +5,8 @@
  */
 import { instantOf, jalaliDayAt, nextDay, type JalaliDay } from '../../core/calendar';
 import type { Random } from '../../core/prng';
-import { chequePicture, receiptVariants, slipPicture } from './receipts';
 import type { SeedContext } from '../../core/seed';
+import { chequePicture, receiptVariants, slipPicture } from './receipts';
 
 const banks = ['ملت', 'ملی', 'صادرات', 'تجارت', 'سپه', 'پاسارگاد', 'رفاه', 'کشاورزی'] as const;
 const payee = 'شرکت پخش تسوا';

@@ -1,8 +1,8 @@
 import { listAnswer } from '../../../src/core/records';
 import { brand, category, product } from '../../../src/screens/ordering/records';
-import { disagreements } from '../../test/schemaCheck';
 import { addOrder, addShop, bearer, collectorAccount, signIn, testServer, userId, visitorAccount, type TestServer } from '../../test/helpers';
 import { addProduct, addUser } from '../../test/orders';
+import { disagreements } from '../../test/schemaCheck';
 
 type ProductOut = { id: number; name: string; inventory: number; image: string; Images: { image: string }[]; Gifts: unknown[]; category: { id: number }; brand: { id: number } };
 type Paging = { totalItems: number; itemsPerPage: number; page: number; nextPage?: number };

@@ -3,9 +3,9 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../../core/context';
 import { bodyRecord, envelope, HttpError, idValue, invalid, messages, originOf, pageOf, queryRecord, queryValue, textMember } from '../../core/http';
 import { idParams, positiveIdText, record, validated } from '../../core/schema';
+import { shopInScope } from '../shops/queries';
 import { ensureProductPictures } from './pictures';
 import { findProducts, productPageSize, productPaging, productRecords, type ProductFilter } from './queries';
-import { shopInScope } from '../shops/queries';
 
 const maxSearchLength = 100;
 

@@ -3,10 +3,10 @@ import { join } from 'node:path';
 
 import type { Db } from '../../core/db';
 import { openDatabase } from '../../database';
-import { readOrderLines } from '../orders/lines';
-import { ensureProductPictures } from './pictures';
 import { seedDatabase } from '../../seed';
 import { accounts, uploadsDir } from '../../test/helpers';
+import { readOrderLines } from '../orders/lines';
+import { ensureProductPictures } from './pictures';
 
 function seeded(): Db {
   const db = openDatabase(':memory:');

@@ -3,9 +3,9 @@
  * of both kinds, descriptions of several lines, some out of stock, some with an order cap, some
  * priced or counted in fractions.
  */
-import { productColourCount, productPicture, type ProductShape } from './pictures';
 import type { Random } from '../../core/prng';
 import type { SeedContext } from '../../core/seed';
+import { productColourCount, productPicture, type ProductShape } from './pictures';
 
 type Sub = {
   title: string;

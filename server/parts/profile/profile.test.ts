@@ -1,7 +1,7 @@
 import { user } from '../../../src/core/records';
 import { profile } from '../../../src/screens/account/records';
-import { disagreements } from '../../test/schemaCheck';
 import { bearer, collectorAccount, signIn, testServer, userId, visitorAccount, type TestServer } from '../../test/helpers';
+import { disagreements } from '../../test/schemaCheck';
 
 let server: TestServer;
 let visitorToken: string;

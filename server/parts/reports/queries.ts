@@ -2,10 +2,10 @@
  * The sales reports: a user's orders over a span of Jalali days, counted by state, and their sales
  * totals per day, month or year of that span. Only orders in the user's scope count.
  */
-import type { AuthUser } from '../auth/tokens';
 import { compareDays, dayLabel, dayStart, instantOf, jalaliDayAt, monthNames, nextDay, persianDigits, type JalaliDay } from '../../core/calendar';
 import type { Db } from '../../core/db';
 import { notPurchasedCodes, type OrderStatusCode } from '../../core/orderStatus';
+import type { AuthUser } from '../auth/tokens';
 import { shopScope } from '../shops/queries';
 
 export type StatusReport = Record<'new' | 'warehouse' | 'posted' | 'confirmed' | 'recovered' | 'returned' | 'canceled', number>;

@@ -1,10 +1,10 @@
 import { report as reportRecord } from '../../../src/screens/account/records';
-import type { AuthUser } from '../auth/tokens';
 import type { Db } from '../../core/db';
 import { hashPassword } from '../../core/passwords';
-import { buildReport } from './queries';
-import { disagreements } from '../../test/schemaCheck';
 import { addShop, bearer, signIn, testServer, type TestServer } from '../../test/helpers';
+import { disagreements } from '../../test/schemaCheck';
+import type { AuthUser } from '../auth/tokens';
+import { buildReport } from './queries';
 
 // Two visitors and a collector; orders at instants chosen around Tehran's midnight (UTC+03:30).
 const ids: Record<string, number> = {};

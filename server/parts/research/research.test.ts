@@ -4,9 +4,9 @@ import { join } from 'node:path';
 import { z } from '../../../src/core/decode';
 import { researchShop } from '../../../src/screens/account/records';
 import type { Db } from '../../core/db';
+import { bearer, collectorAccount, multipartBody, signIn, testServer, uploadsDir, visitorAccount, type FormPart, type TestServer } from '../../test/helpers';
 import { disagreements } from '../../test/schemaCheck';
 import { seedShopCount } from '../shops/seed';
-import { bearer, collectorAccount, multipartBody, signIn, testServer, uploadsDir, visitorAccount, type FormPart, type TestServer } from '../../test/helpers';
 
 /** Shop ids of the demo seed: the visitor's, the collector's (an order assigned), and none of theirs. */
 function shopsOf(db: Db, whose: 'visitor' | 'distributor' | 'other'): number[] {

@@ -3,10 +3,10 @@ import { join } from 'node:path';
 
 import { editShop, foundShop, placeList } from '../../../src/screens/shops/records';
 import { hashPassword } from '../../core/passwords';
-import { encodePixels } from '../../core/png';
-import { disagreements } from '../../test/schemaCheck';
 import { maxPictureBytes } from '../../core/pictures';
+import { encodePixels } from '../../core/png';
 import { addOrder, addShop, bearer, collectorAccount, firstPlace, multipartBody, signIn, testServer, uploadsDir, userId, visitorAccount, type FilePart, type FormPart, type TestServer } from '../../test/helpers';
+import { disagreements } from '../../test/schemaCheck';
 
 const png = encodePixels(2, 2, 3, new Uint8Array(12).fill(200));
 const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 1), Buffer.from([0xff, 0xd9])]);

@@ -1,9 +1,9 @@
-import type { AuthUser } from '../auth/tokens';
 import type { Db } from '../../core/db';
 import { pictureUrl } from '../../core/http';
-import type { ShopInput } from './form';
 import { notPurchasedCodes, statusText } from '../../core/orderStatus';
 import { normaliseSearch } from '../../core/text';
+import type { AuthUser } from '../auth/tokens';
+import type { ShopInput } from './form';
 
 /**
  * Which shops and orders a user works with. A visitor owns shops; a collector works with the shops

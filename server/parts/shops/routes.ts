@@ -4,11 +4,11 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../../core/context';
 import { isUniqueKeyError, timestamp, writeTransaction } from '../../core/db';
 import { checkText, envelope, HttpError, idValue, invalid, messages, originOf, pageOf, pageSize, parseIntText, queryRecord, queryValue } from '../../core/http';
-import { idParams, record, validated } from '../../core/schema';
 import { isOrderStatusCode } from '../../core/orderStatus';
-import { asciiDigits, parseShopForm, shopFormMessages } from './form';
 import { pictureFormLimits, readPictureForm, type PictureForm } from '../../core/pictureForm';
 import { removeStoredPicture, withStoredPicture } from '../../core/pictures';
+import { idParams, record, validated } from '../../core/schema';
+import { asciiDigits, parseShopForm, shopFormMessages } from './form';
 import {
   findShopByMobile,
   insertShop,

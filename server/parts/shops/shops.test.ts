@@ -1,8 +1,8 @@
 import { listAnswer } from '../../../src/core/records';
 import { shop } from '../../../src/screens/shops/records';
-import { disagreements } from '../../test/schemaCheck';
-import { addOrder, addShop, bearer, collectorAccount, signIn, testServer, userId, visitorAccount, type TestServer } from '../../test/helpers';
 import { hashPassword } from '../../core/passwords';
+import { addOrder, addShop, bearer, collectorAccount, signIn, testServer, userId, visitorAccount, type TestServer } from '../../test/helpers';
+import { disagreements } from '../../test/schemaCheck';
 
 type ShopOut = {
   id: number;

@@ -1,8 +1,8 @@
 import { wallet as walletRecord } from '../../../src/screens/shops/records';
-import { disagreements } from '../../test/schemaCheck';
 import type { Db } from '../../core/db';
 import { hashPassword } from '../../core/passwords';
 import { addOrder, addShop, bearer, signIn, testServer, type TestServer } from '../../test/helpers';
+import { disagreements } from '../../test/schemaCheck';
 
 // A small fixture: two visitors, one collector, and shops whose balances are easy to check by hand.
 const shops: Record<string, number> = {};

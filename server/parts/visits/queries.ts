@@ -1,5 +1,5 @@
-import type { AuthUser } from '../auth/tokens';
 import type { Db } from '../../core/db';
+import type { AuthUser } from '../auth/tokens';
 import { listShops } from '../shops/queries';
 
 /** A Gregorian day as the app sends it, "2024/02/24"; undefined for anything else or no such day. */

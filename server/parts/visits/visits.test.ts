@@ -2,11 +2,11 @@ import { z } from '../../../src/core/decode';
 import { listAnswer } from '../../../src/core/records';
 import { shop } from '../../../src/screens/shops/records';
 import { mustVisitPage } from '../../../src/screens/visits/records';
-import { openDatabase } from '../../database';
 import { hashPassword } from '../../core/passwords';
-import { disagreements } from '../../test/schemaCheck';
+import { openDatabase } from '../../database';
 import { seedDatabase } from '../../seed';
 import { addOrder, addShop, accounts, bearer, collectorAccount, signIn, testServer, userId, visitorAccount, type TestServer } from '../../test/helpers';
+import { disagreements } from '../../test/schemaCheck';
 import { parsePlanDate, persianWeekday } from './queries';
 
 type ListOut = {

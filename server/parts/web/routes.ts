@@ -4,8 +4,8 @@ import { join, relative, resolve, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { helpPage, supportPage } from './pages';
 import { isReceiptPicture } from '../payments/receipts';
+import { helpPage, supportPage } from './pages';
 
 const pageSecurity = "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; base-uri 'none'; form-action 'none'";
 

@@ -2,8 +2,8 @@ import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { testServer, uploadsDir, type TestServer } from '../../test/helpers';
 import { webAppSecurityPolicy } from '../../core/webSecurity';
+import { testServer, uploadsDir, type TestServer } from '../../test/helpers';
 
 const webRoot = mkdtempSync(join(tmpdir(), 'tesvano-web-'));
 writeFileSync(join(webRoot, 'index.html'), '<!doctype html><div id="root">tesvano web app</div>');

@@ -16,27 +16,30 @@ export function hashDemoAccounts(accounts: readonly DemoAccount[]): HashedAccoun
   };
 }
 
+const warehouse = 'تهران، جاده مخصوص کرج، کیلومتر ۹، خیابان چهل و پنجم، انبار مرکزی پخش';
+
+/** The demo visitor's and collector's profiles. */
+const profiles = {
+  visitor: {
+    type: 'visitor', name: 'علی', family: 'رضایی', mobile: '09121234567', min_sales: 50_000_000,
+    region: 'منطقه ۶', district: 'مسیر ولیعصر', visit_type: 'faceToFace',
+  },
+  collector: {
+    type: 'distributor', name: 'حسن', family: 'مرادی', mobile: '09351234567', min_sales: 0,
+    region: 'منطقه ۲', district: 'مسیر آزادی', visit_type: 'warm',
+  },
+} as const;
+
 /** The demo visitor and collector, with their profiles; returns their ids and the mobile numbers they hold. */
 export function seedUsers(db: Db, accounts: HashedAccounts): { visitorId: number; collectorId: number; mobiles: readonly string[] } {
   const insertUser = db.prepare(`INSERT INTO users
     (username, password_hash, type, name, family, mobile, avatar, min_sales, state, city, region, district, visit_type, supervisor, warehouse)
     VALUES (@username, @password_hash, @type, @name, @family, @mobile, @avatar, @min_sales, @state, @city, @region, @district, @visit_type, @supervisor, @warehouse)`);
-  const warehouse = 'تهران، جاده مخصوص کرج، کیلومتر ۹، خیابان چهل و پنجم، انبار مرکزی پخش';
-  const visitorId = Number(
-    insertUser.run({
-      username: accounts.visitor.username, password_hash: accounts.visitor.hash, type: 'visitor',
-      name: 'علی', family: 'رضایی', mobile: '09121234567', avatar: userPicture('visitor'),
-      min_sales: 50_000_000, state: 'تهران', city: 'تهران', region: 'منطقه ۶', district: 'مسیر ولیعصر',
-      visit_type: 'faceToFace', supervisor: 'محمد کریمی', warehouse,
-    }).lastInsertRowid,
-  );
-  const collectorId = Number(
-    insertUser.run({
-      username: accounts.collector.username, password_hash: accounts.collector.hash, type: 'distributor',
-      name: 'حسن', family: 'مرادی', mobile: '09351234567', avatar: userPicture('distributor'),
-      min_sales: 0, state: 'تهران', city: 'تهران', region: 'منطقه ۲', district: 'مسیر آزادی',
-      visit_type: 'warm', supervisor: 'محمد کریمی', warehouse,
-    }).lastInsertRowid,
-  );
-  return { visitorId, collectorId, mobiles: ['09121234567', '09351234567'] };
+  const insert = (who: keyof typeof profiles): number => {
+    const profile = profiles[who];
+    const { username, hash } = accounts[who];
+    const row = { ...profile, username, password_hash: hash, avatar: userPicture(profile.type), state: 'تهران', city: 'تهران', supervisor: 'محمد کریمی', warehouse };
+    return Number(insertUser.run(row).lastInsertRowid);
+  };
+  return { visitorId: insert('visitor'), collectorId: insert('collector'), mobiles: [profiles.visitor.mobile, profiles.collector.mobile] };
 }

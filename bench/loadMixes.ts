@@ -10,9 +10,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { loadDemoAccounts } from '../server/accounts';
+import { loadDemoAccounts } from '../server/parts/auth/accounts';
 import { buildApp } from '../server/app';
-import { defaultBusyTimeoutMs } from '../server/db';
+import { defaultBusyTimeoutMs } from '../server/core/db';
 import type { HeldLockOutcome, LoadOutcome, LoadRequest, MixOutcome, MixPlan } from './load';
 import { median, quantile, table, type Figure, type Section } from './report';
 import { benchScale } from './scale';

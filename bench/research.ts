@@ -7,7 +7,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { newPhoneContext, phoneViewport, startTestServer } from '../e2e/harness';
-import { openDatabase } from '../server/db';
+import { openDatabase } from '../server/database';
 import { isApiResponse, signInScreen, signInToHome, visitorAccount } from '../e2e/steps';
 import { cpuSlowdown, slowCpu } from './browsing';
 import { median, ms, table, type Section } from './report';

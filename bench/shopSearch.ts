@@ -3,11 +3,11 @@
  * The demo seed, topped up with shops named like the demo ones, in memory; each search text is
  * asked for `rounds` times through the whole request path (sign-in check, search, page, orders).
  */
-import { loadDemoAccounts } from '../server/accounts';
+import { loadDemoAccounts } from '../server/parts/auth/accounts';
 import { buildAppOnDatabase } from '../server/app';
-import { openDatabase } from '../server/db';
+import { openDatabase } from '../server/database';
 import { seedDatabase } from '../server/seed';
-import { addShop, signIn, testMapKey, uploadsDir, userId } from '../server/testHelpers';
+import { addShop, signIn, testMapKey, uploadsDir, userId } from '../server/test/helpers';
 
 const shopCount = 5000;
 const rounds = 200;

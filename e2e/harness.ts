@@ -6,9 +6,9 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page, type Request } from 'playwright-core';
 
-import { loadDemoAccounts } from '../server/accounts';
+import { loadDemoAccounts } from '../server/parts/auth/accounts';
 import { buildApp } from '../server/app';
-import type { SeedScale } from '../server/seedParts';
+import type { SeedScale } from '../server/core/seed';
 import { controlNames, keepRealTimers, reportShot, seriousViolations } from './accessibility';
 import { findChromium, mapApiKey, projectRoot, webRoot } from './environment';
 import { authorizationSecrets, leakedSecrets, type ConsoleLine, type Secret } from './logScan';

@@ -7,7 +7,7 @@ import { test } from 'node:test';
 import Database from 'better-sqlite3';
 import type { Locator, Page, Response } from 'playwright-core';
 
-import { createCanvas, encodePng, fillCircle, fillRect } from '../server/png';
+import { createCanvas, encodePng, fillCircle, fillRect } from '../server/core/png';
 import { isolate, rtlLine } from '../src/core/format';
 import { gregorianToJalali, persianDigits, pickerText } from '../src/core/jalali';
 import { runJourney, waitUntil, type Journey } from './harness';

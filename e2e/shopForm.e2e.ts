@@ -7,7 +7,7 @@ import { test } from 'node:test';
 import Database from 'better-sqlite3';
 import type { Locator, Page } from 'playwright-core';
 
-import { createCanvas, encodePng, fillCircle, fillRect } from '../server/png';
+import { createCanvas, encodePng, fillCircle, fillRect } from '../server/core/png';
 import { runJourney, waitUntil } from './harness';
 import { allowSignedOutStart, cardMenuButton, dataOf, isApiResponse, isFirstShopPage, shopCard, signInScreen, signInToHome, waitUntilStill, written } from './steps';
 

@@ -2,8 +2,8 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { generateMapKey } from '../server/mapKey';
-import { hashPassword } from '../server/passwords';
+import { generateMapKey } from '../server/parts/map/key';
+import { hashPassword } from '../server/core/passwords';
 import { rulesFor, scanFolders, scanText, type ScanRules } from './bundleScan';
 
 const mapKey = generateMapKey();

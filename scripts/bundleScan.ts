@@ -6,7 +6,7 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
-import { loadDemoAccounts } from '../server/accounts';
+import { loadDemoAccounts } from '../server/parts/auth/accounts';
 import { projectRoot } from '../server/config';
 
 export type Finding = { file: string; what: string };

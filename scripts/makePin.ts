@@ -9,7 +9,7 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { encodePixels } from '../server/png';
+import { encodePixels } from '../server/core/png';
 
 type Rgb = readonly [number, number, number];
 type PinDrawing = { width: number; height: number; fill: Rgb; rim?: { colour: Rgb; width: number } };

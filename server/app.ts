@@ -3,34 +3,38 @@ import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import { dirname, resolve } from 'node:path';
 
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type RouteOptions } from 'fastify';
 
-import { loadDemoAccounts, type DemoAccount } from './accounts';
-import { defaultTokenPolicy, pruneTokens, requireUser, setTokenPolicy, type TokenPolicy } from './auth';
-import type { AppContext } from './context';
-import { isBusyError, isEmpty, openDatabase, stopWaitingOnTheThread, type Db } from './db';
-import { defaultHashQueue, type HashQueueSettings } from './hashQueue';
-import { envelope, HttpError, isAcceptedHost, messages, sendError, setAllowedHosts } from './http';
-import { mayViewReceipt } from './payments';
-import { requestLogSerializers } from './requestLog';
-import { registerAccountRoutes } from './routes/account';
-import { registerAuthRoutes } from './routes/auth';
-import { registerLocationRoutes } from './routes/location';
-import { registerMapRoutes } from './routes/map';
-import { registerPlaceRoutes } from './routes/places';
-import { registerOrderingRoutes } from './routes/ordering';
-import { registerOrderRoutes } from './routes/orders';
-import { registerPaymentRoutes } from './routes/payments';
-import { registerProfileRoutes } from './routes/profile';
-import { registerShopRoutes } from './routes/shops';
-import { registerVisitCommentRoutes } from './routes/visitComments';
-import { registerVisitRoutes } from './routes/visits';
-import { registerWebRoutes } from './routes/web';
+import type { AppContext } from './core/context';
+import { isBusyError, stopWaitingOnTheThread, type Db } from './core/db';
+import { envelope, HttpError, isAcceptedHost, messages, sendError, setAllowedHosts } from './core/http';
+import { requestLogSerializers } from './core/requestLog';
+import type { SeedScale } from './core/seed';
+import { ensureSeedPictures } from './core/seedPictures';
+import { climbsOut, webAppHeaders } from './core/webSecurity';
+import { isEmpty, openDatabase } from './database';
+import { loadDemoAccounts, type DemoAccount } from './parts/auth/accounts';
+import { defaultHashQueue, type HashQueueSettings } from './parts/auth/hashQueue';
+import { registerSignInRoutes, registerSignOutRoutes } from './parts/auth/routes';
+import { defaultSignInLimit, type SignInLimitSettings } from './parts/auth/signInLimit';
+import { requireSignIn } from './parts/auth/signedIn';
+import { defaultTokenPolicy, pruneTokens, requireUser, setTokenPolicy, type TokenPolicy } from './parts/auth/tokens';
+import { registerLocationRoutes } from './parts/location/routes';
+import { registerMapRoutes } from './parts/map/routes';
+import { registerNotificationRoutes } from './parts/notifications/routes';
+import { registerOrderRoutes } from './parts/orders/routes';
+import { mayViewReceipt } from './parts/payments/queries';
+import { registerPaymentRoutes } from './parts/payments/routes';
+import { registerPlaceRoutes } from './parts/places/routes';
+import { registerProductRoutes } from './parts/products/routes';
+import { registerProfileRoutes } from './parts/profile/routes';
+import { registerReportRoutes } from './parts/reports/routes';
+import { registerResearchRoutes } from './parts/research/routes';
+import { registerShopRoutes } from './parts/shops/routes';
+import { registerVisitRoutes } from './parts/visits/routes';
+import { registerWebRoutes } from './parts/web/routes';
+import { registerWorkTimeRoutes } from './parts/workTime/routes';
 import { seedDatabase } from './seed';
-import type { SeedScale } from './seedParts';
-import { ensureSeedPictures } from './seedPictures';
-import { defaultSignInLimit, type SignInLimitSettings } from './signInLimit';
-import { climbsOut, webAppHeaders } from './webSecurity';
 
 export type ServerOptions = {
   dbPath: string; // ':memory:' in tests
@@ -57,9 +61,28 @@ export type ServerOptions = {
   tokenPolicy?: TokenPolicy;
   /** How long a request waits for another connection's write lock before it is answered 503. */
   busyTimeoutMs?: number;
+  /** Told of every route as it is registered: the tests hold each one to the sign-in rule. */
+  onRoute?: (route: RouteOptions) => void;
 };
 
 export const apiPrefix = '/api/visitor';
+
+/** The parts of the API under the signed-in scope: each registers its routes on it. */
+const signedInParts: readonly ((api: FastifyInstance, ctx: AppContext) => void)[] = [
+  registerSignOutRoutes,
+  registerProfileRoutes,
+  registerLocationRoutes,
+  registerShopRoutes,
+  registerPlaceRoutes,
+  registerVisitRoutes,
+  registerWorkTimeRoutes,
+  registerReportRoutes,
+  registerResearchRoutes,
+  registerNotificationRoutes,
+  registerProductRoutes,
+  registerOrderRoutes,
+  registerPaymentRoutes,
+];
 const jsonBodyLimit = 1024 * 1024;
 
 function clientErrorMessage(statusCode: number): string {
@@ -149,6 +172,8 @@ export async function buildAppOnDatabase(db: Db, opts: ServerOptions): Promise<F
       ? { level: 'info', serializers: requestLogSerializers, ...(opts.logFile ? { file: resolve(opts.logFile) } : {}) }
       : false,
     bodyLimit: jsonBodyLimit,
+    // Route schemas check what they are given as it is: "1" is no number, nor a list of one a text.
+    ajv: { customOptions: { coerceTypes: false } },
     requestTimeout: 60_000,
     ...(opts.tls ? { https: { cert: readFileSync(opts.tls.cert), key: readFileSync(opts.tls.key) } } : {}),
     // Errors the router raises itself (a malformed path) get the envelope and the headers too: no hook runs for them.
@@ -158,6 +183,7 @@ export async function buildAppOnDatabase(db: Db, opts: ServerOptions): Promise<F
     // A request Node cannot parse (a method HTTP does not know, a broken request line) is answered here, before Fastify sees it.
     clientErrorHandler: (error: NodeJS.ErrnoException, socket: Socket) => answerClientError(error, socket, tls),
   }) as unknown as FastifyInstance; // the HTTPS variant has the same surface for everything used here
+  if (opts.onRoute) app.addHook('onRoute', opts.onRoute);
   // Expired and revoked tokens go at start, at each sign-in and every hour.
   const pruning = setInterval(() => {
     try {
@@ -177,9 +203,8 @@ export async function buildAppOnDatabase(db: Db, opts: ServerOptions): Promise<F
     mapApiKey: opts.mapApiKey,
     uploadsDir,
     publicUrl: opts.publicUrl,
-    signInLimit: opts.signInLimit ?? defaultSignInLimit,
-    signInHashing: opts.signInHashing ?? defaultHashQueue,
   };
+  const signIn = { signInLimit: opts.signInLimit ?? defaultSignInLimit, signInHashing: opts.signInHashing ?? defaultHashQueue };
 
   const allowedHosts = (opts.allowedHosts ?? []).map((host) => host.toLowerCase());
   app.addHook('onRequest', async (request) => {
@@ -232,17 +257,12 @@ export async function buildAppOnDatabase(db: Db, opts: ServerOptions): Promise<F
 
   await app.register(
     async (api) => {
-      registerAuthRoutes(api, ctx);
-      registerProfileRoutes(api, ctx);
-      registerLocationRoutes(api, ctx);
-      registerShopRoutes(api, ctx);
-      registerPlaceRoutes(api, ctx);
-      registerVisitCommentRoutes(api, ctx);
-      registerVisitRoutes(api, ctx);
-      registerAccountRoutes(api, ctx);
-      registerOrderingRoutes(api, ctx);
-      registerOrderRoutes(api, ctx);
-      registerPaymentRoutes(api, ctx);
+      registerSignInRoutes(api, { ...ctx, ...signIn });
+      // Every other call of the API is a signed-in user's.
+      await api.register(async (signedIn) => {
+        requireSignIn(signedIn, db);
+        for (const register of signedInParts) register(signedIn, ctx);
+      });
     },
     { prefix: apiPrefix },
   );

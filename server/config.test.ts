@@ -2,9 +2,9 @@ import { mkdtempSync, readFileSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { loadDemoAccounts } from './accounts';
 import { loadServerConfig, projectRoot } from './config';
-import { mapKeyLength, readOrCreateMapKey } from './mapKey';
+import { loadDemoAccounts } from './parts/auth/accounts';
+import { mapKeyLength, readOrCreateMapKey } from './parts/map/key';
 
 const env = (vars: Record<string, string>) => ({ MAP_API_KEY: 'given-key', ...vars }) as unknown as NodeJS.ProcessEnv;
 

@@ -1,12 +1,12 @@
 import { isAbsolute, join, resolve } from 'node:path';
 
-import { loadDemoAccounts, type DemoAccount } from './accounts';
 import type { ServerOptions } from './app';
-import { defaultTokenPolicy } from './auth';
-import { defaultBusyTimeoutMs } from './db';
-import { defaultHashQueue } from './hashQueue';
-import { readOrCreateMapKey } from './mapKey';
-import { defaultSignInLimit } from './signInLimit';
+import { defaultBusyTimeoutMs } from './core/db';
+import { loadDemoAccounts, type DemoAccount } from './parts/auth/accounts';
+import { defaultHashQueue } from './parts/auth/hashQueue';
+import { defaultSignInLimit } from './parts/auth/signInLimit';
+import { defaultTokenPolicy } from './parts/auth/tokens';
+import { readOrCreateMapKey } from './parts/map/key';
 
 export type ServerConfig = ServerOptions & {
   port: number;

@@ -6,12 +6,13 @@ import { dirname, join } from 'node:path';
 import Database from 'better-sqlite3';
 
 import { buildApp, buildAppOnDatabase } from './app';
-import { applicationId, busyWaitOf, DatabaseRefused, defaultBusyTimeoutMs, openDatabase, schemaVersion, type Db } from './db';
+import { busyWaitOf, defaultBusyTimeoutMs, type Db } from './core/db';
+import { hashPassword } from './core/passwords';
+import { normaliseSearch } from './core/text';
+import { applicationId, DatabaseRefused, openDatabase, schemaVersion } from './database';
 import { baselineVersion, migrations, type Migration } from './migrations';
-import { seedShopCount } from './seed';
-import { hashPassword } from './passwords';
-import { normaliseSearch } from './text';
-import { accounts, addShop, bearer, firstPlace, multipartBody, signIn, testMapKey, testServer, uploadsDir, userId, visitorAccount, type FormPart, type TestServer } from './testHelpers';
+import { seedShopCount } from './parts/shops/seed';
+import { accounts, addShop, bearer, firstPlace, multipartBody, signIn, testMapKey, testServer, uploadsDir, userId, visitorAccount, type FormPart, type TestServer } from './test/helpers';
 
 describe('a database file', () => {
   const file = join(mkdtempSync(join(tmpdir(), 'tesvano-db-')), 'tesvano.db');

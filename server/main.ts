@@ -2,9 +2,9 @@ import { relative } from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
-import type { DemoAccount } from './accounts';
 import { buildApp } from './app';
 import { loadServerConfig, type ServerConfig } from './config';
+import type { DemoAccount } from './parts/auth/accounts';
 
 /** How long a stop waits for requests still running before it ends the process anyway. */
 export const stopGraceMs = 5000;

@@ -1,8 +1,8 @@
 import type Database from 'better-sqlite3';
 
 /**
- * The schema's history after its baseline, version 7 (the tables of db.ts and of the parts in
- * schemaParts.ts as they stand): each change to the schema is one numbered step here, and nothing
+ * The schema's history after its baseline, version 7 (the tables of every part, as database.ts
+ * creates them): each change to the schema is one numbered step here, and nothing
  * else. A step runs in a transaction of its own, with foreign keys checked at its end, and moves
  * `user_version` to its number; a new file runs every step after the baseline, an older one the
  * steps it lacks. A step changes what is there (ALTER TABLE, a new table, a copy and a swap) and

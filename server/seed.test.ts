@@ -1,17 +1,19 @@
 // First: the helpers set up the module stand-ins that the app needs under Jest.
-import { accounts, uploadsDir } from './testHelpers';
+import { accounts, uploadsDir } from './test/helpers';
 
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { toGregorian, toJalaali } from 'jalaali-js';
 
-import { instantOf, jalaliDayAt, type JalaliDay } from './calendar';
-import { openDatabase, timestamp, type Db } from './db';
-import { buildReport } from './report';
-import { seedDatabase, seedShopCount } from './seed';
-import { ensureSeedPictures } from './seedPictures';
-import { shopWallet } from './shops';
+import { instantOf, jalaliDayAt, type JalaliDay } from './core/calendar';
+import { timestamp, type Db } from './core/db';
+import { ensureSeedPictures } from './core/seedPictures';
+import { openDatabase } from './database';
+import { buildReport } from './parts/reports/queries';
+import { shopWallet } from './parts/shops/queries';
+import { seedShopCount } from './parts/shops/seed';
+import { seedDatabase } from './seed';
 
 // Noon in Tehran on 15 Bahman 1404, a Wednesday.
 const createdAt = new Date('2026-02-04T08:30:00Z');

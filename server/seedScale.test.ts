@@ -1,8 +1,10 @@
-import { openDatabase, type Db } from './db';
-import { demoProductCount } from './orderingSeed';
-import { demoScale, seedDatabase, seedShopCount } from './seed';
-import type { SeedScale } from './seedParts';
-import { accounts } from './testHelpers';
+import type { Db } from './core/db';
+import type { SeedScale } from './core/seed';
+import { openDatabase } from './database';
+import { demoProductCount } from './parts/products/seed';
+import { seedShopCount } from './parts/shops/seed';
+import { demoScale, seedDatabase } from './seed';
+import { accounts } from './test/helpers';
 
 function seeded(scale?: SeedScale): Db {
   const db = openDatabase(':memory:');

@@ -1,4 +1,4 @@
-import { normaliseSearch } from '../../server/text';
+import { normaliseSearch } from '../../server/core/text';
 import { foldForSearch, searchFilter } from './searchFold';
 
 const zwnj = '\u200C';

@@ -1,4 +1,19 @@
-import { amountText, formatAmount, formatCount, formatDigits, formatNumber, formatPercent, formatShown, geoLink, isolate, labelled, rtlLine, withCurrency } from './format';
+import {
+  amountText,
+  formatAmount,
+  formatCount,
+  formatDigits,
+  formatNumber,
+  formatPercent,
+  formatShown,
+  formatTypedNumber,
+  geoLink,
+  isolate,
+  labelled,
+  readTypedNumber,
+  rtlLine,
+  withCurrency,
+} from './format';
 
 const FSI = '\u2068';
 const PDI = '\u2069';
@@ -58,6 +73,41 @@ describe('numbers in the device locale', () => {
     ['en-US', 12.5, '12.5%'],
   ])('%s: the discount %p reads %p', (locale, value, text) => {
     expect(formatPercent(value, locale)).toBe(text);
+  });
+});
+
+describe('a number field\'s text', () => {
+  test.each([
+    // locale, held, shown: sign for sign, nothing grouped, rounded or dropped
+    ['fa-IR', '0', '۰'],
+    ['fa-IR', '2.5', '۲٫۵'],
+    ['fa-IR', '3.', '۳٫'],
+    ['fa-IR', '0.50', '۰٫۵۰'],
+    ['fa-IR', '12500', '۱۲۵۰۰'],
+    ['fa-IR', '', ''],
+    ['en-US', '2.5', '2.5'],
+    ['en-US', '12500', '12500'],
+    ['de-DE', '2.5', '2,5'],
+    ['ar-EG', '2.5', '٢٫٥'],
+  ])('%s: %p is shown %p, and read back as it was', (locale, held, shown) => {
+    expect(formatTypedNumber(held, locale)).toBe(shown);
+    expect(readTypedNumber(shown, locale)).toBe(held);
+  });
+
+  test.each([
+    // What a key leaves in the field: digits of any set, the device's or the Persian decimal sign.
+    ['fa-IR', '۲5', '25'],
+    ['fa-IR', '۲٫5', '2.5'],
+    ['fa-IR', '٢.٥', '2.5'],
+    ['en-US', '۱۵', '15'],
+    ['en-US', '۲٫۵', '2.5'],
+    ['de-DE', '2,5', '2.5'],
+    // Anything else stands, for the field's own rule to drop or refuse.
+    ['fa-IR', '۱a۲', '1a2'],
+    ['fa-IR', '1..2', '1..2'],
+    ['fa-IR', '-۳', '-3'],
+  ])('%s: %p typed is read %p', (locale, typed, read) => {
+    expect(readTypedNumber(typed, locale)).toBe(read);
   });
 });
 

@@ -103,6 +103,46 @@ export function formatDigits(value: string | number, locale?: string): string {
   });
 }
 
+const decimalSigns = new Map<string, string>();
+
+/** The locale's decimal sign: "." under en-US, «٫» under fa-IR. */
+function decimalSignOf(locale: string | undefined): string {
+  const key = locale ?? '';
+  let sign = decimalSigns.get(key);
+  if (sign === undefined) {
+    sign = numberFormat(locale, false, 1).formatToParts(1.5).find((part) => part.type === 'decimal')?.value ?? '.';
+    decimalSigns.set(key, sign);
+  }
+  return sign;
+}
+
+/**
+ * A number as a field holds it (ASCII digits and a ".", as typed: "3.", "0.50") written in the
+ * device's digits and decimal sign, sign for sign: nothing grouped, rounded or dropped, so a "3."
+ * being typed stands as «۳٫». Any other character stands as it is.
+ */
+export function formatTypedNumber(text: string, locale?: string): string {
+  const own = digitsOf(locale);
+  const sign = decimalSignOf(locale);
+  return text.replace(/[0-9.]/g, (ch) => (ch === '.' ? sign : own[Number(ch)]));
+}
+
+/**
+ * What a number field holds, read back as typed: digits of any set as ASCII digits, the device's
+ * decimal sign and the Persian one as "."; every other character stands, for the field's rule.
+ */
+export function readTypedNumber(text: string, locale?: string): string {
+  const sign = decimalSignOf(locale);
+  return text.replace(/[^0-9]/g, (ch) => {
+    if (ch === sign || ch === '\u066B') return '.';
+    for (const set of digitSets) {
+      const i = set.indexOf(ch);
+      if (i >= 0) return String(i);
+    }
+    return ch;
+  });
+}
+
 /**
  * A value shown as the server sent it, where the other values are amounts: a number (or numeric
  * text) is written as an amount is, so a row never mixes digit sets; any other text stands as it came.

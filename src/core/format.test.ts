@@ -1,7 +1,9 @@
 import {
   amountText,
+  fieldHint,
   formatAmount,
   formatCount,
+  formatDateText,
   formatDigits,
   formatNumber,
   formatPercent,
@@ -136,6 +138,18 @@ describe('texts shown as they came', () => {
   });
 
   test.each([
+    // A date the server wrote, with its month's name: every digit in the device's set, the rest as it came.
+    ['en-US', '۱۰ دی ۱۴۰۵، ساعت ۱۷:۳۸', '10 دی 1405، ساعت 17:38'],
+    ['fa-IR', '18 دی 1403، ساعت 11:30', '۱۸ دی ۱۴۰۳، ساعت ۱۱:۳۰'],
+    ['fa-IR', '1403/11/20 10:05', '۱۴۰۳/۱۱/۲۰ ۱۰:۰۵'],
+    ['en-US', 'فروردین ۱۴۰۳', 'فروردین 1403'],
+    ['fa-IR', 'امروز', 'امروز'],
+    ['fa-IR', '', ''],
+  ])('%s: the date %p is shown %p', (locale, value, text) => {
+    expect(formatDateText(value, locale)).toBe(text);
+  });
+
+  test.each([
     ['fa-IR', '16890000', '۱۶٬۸۹۰٬۰۰۰'],
     ['en-US', 50000, '50,000'],
     ['fa-IR', 'نامشخص', 'نامشخص'],
@@ -147,20 +161,21 @@ describe('texts shown as they came', () => {
 
 describe('runs kept whole', () => {
   test.each([
-    ['fa-IR', 900000, 'تومان', {}, `${FSI}۹۰۰٬۰۰۰ تومان${PDI}`],
+    // The blank between an amount and its currency is a no-break one: a wrapped line never parts them.
+    ['fa-IR', 900000, 'تومان', {}, `${FSI}۹۰۰٬۰۰۰\u00A0تومان${PDI}`],
     ['en-US', '6700000', 'تومان', { joined: true }, `${FSI}6,700,000تومان${PDI}`],
     ['fa-IR', 0, 'تومان', { joined: true }, `${FSI}۰تومان${PDI}`],
     // No amount: the currency alone (after its blank, unless joined).
     ['fa-IR', undefined, 'تومان', {}, ' تومان'],
     ['fa-IR', null, 'تومان', { joined: true }, 'تومان'],
-    ['en-US', 1500, '', {}, `${FSI}1,500 ${PDI}`],
+    ['en-US', 1500, '', {}, `${FSI}1,500\u00A0${PDI}`],
   ])('%s: %p %p %j is %p — the amount first, then its currency, as one run', (locale, value, currency, options, text) => {
     expect(amountText(value, currency, { locale, ...options })).toBe(text);
   });
 
   test.each([
     // A value shown as it came takes its currency the same way; no value leaves the currency alone.
-    ['۵۰ میلیون', 'ریال', false, `${FSI}۵۰ میلیون ریال${PDI}`],
+    ['۵۰ میلیون', 'ریال', false, `${FSI}۵۰ میلیون\u00A0ریال${PDI}`],
     ['', 'تومان', false, ' تومان'],
     ['', 'تومان', true, 'تومان'],
   ])('%p with the currency %p (joined: %p) is %p', (number, currency, joined, text) => {
@@ -170,6 +185,20 @@ describe('runs kept whole', () => {
   test('a line of several runs is a right-to-left isolate; an empty one stays empty', () => {
     expect(rtlLine(`جمع :  ${amountText(0, 'تومان', { locale: 'fa-IR', joined: true })}`)).toBe(`\u2067جمع :  ${FSI}۰تومان${PDI}${PDI}`);
     expect(rtlLine('')).toBe('');
+  });
+
+  test.each([
+    // A Persian hint with a Latin word: a right-to-left line, or the empty field puts the word first.
+    ['شماره شبا IR', '\u2067شماره شبا IR\u2069'],
+    // One direction only, digits among Persian, or already a line of its own: as it is.
+    ['نام بانک', 'نام بانک'],
+    ['تلفن ۰۲۱', 'تلفن ۰۲۱'],
+    ['09 _ _ _', '09 _ _ _'],
+    ['Close', 'Close'],
+    [rtlLine('مبلغ فاکتور IR'), rtlLine('مبلغ فاکتور IR')],
+    ['', ''],
+  ])('the field hint %p is drawn as %p', (hint, drawn) => {
+    expect(fieldHint(hint)).toBe(drawn);
   });
 
   test('a label and its value: the value is isolated, an empty one adds nothing', () => {

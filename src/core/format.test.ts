@@ -44,6 +44,7 @@ describe('numbers in the device locale', () => {
     ['en-US', 1e21, '1,000,000,000,000,000,000,000', '1000000000000000000000'],
     // A negative number keeps its sign at its left, also among Persian text.
     ['fa-IR', -150000, '\u200E−۱۵۰٬۰۰۰', '\u200E−۱۵۰۰۰۰'],
+    ['en-US', -15280000, '\u200E-15,280,000', '\u200E-15280000'],
     ['en-US', 1405, '1,405', '1405'],
   ])('%s writes %p as %p (ungrouped %p)', (locale, value, grouped, plain) => {
     expect(formatNumber(value, { locale })).toBe(grouped);

@@ -37,11 +37,18 @@ function fractionDigitsOf(value: number): number {
   return Math.min(20, Math.max(0, decimals));
 }
 
-/** A number in the device's format: 1250000 → «۱٬۲۵۰٬۰۰۰» under fa-IR, "1,250,000" under en-US. */
+const leftToRightMark = '\u200E';
+
+/**
+ * A number in the device's format: 1250000 → «۱٬۲۵۰٬۰۰۰» under fa-IR, "1,250,000" under en-US. A
+ * negative number begins with a left-to-right mark, as fa-IR's own format does, so that its sign
+ * stays at its left among Persian text too (a printed invoice, a right-to-left line) in every locale.
+ */
 export function formatNumber(value: number, { locale, grouping = true }: NumberOptions = {}): string {
   // Intl writes a negative zero with its sign.
   const n = value === 0 ? 0 : value;
-  return numberFormat(locale, grouping, fractionDigitsOf(n)).format(n);
+  const written = numberFormat(locale, grouping, fractionDigitsOf(n)).format(n);
+  return n < 0 && !written.startsWith(leftToRightMark) ? `${leftToRightMark}${written}` : written;
 }
 
 /** The formatted amount of a number or numeric text, always grouped; "" when there is none. */

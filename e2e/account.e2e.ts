@@ -93,7 +93,7 @@ test('reports: three periods fetched side by side, each with its bar chart and s
     assert.equal(rows[0], written.saleRow(first.total, 'تومان', first.period));
     // …and reads so on screen, from the right: the total, its currency, then the year.
     const total = written.number(first.total);
-    assert.deepEqual(await partsFromTheRight(page.getByTestId('sale-row').first(), [total, 'تومان', written.digits(first.period)]), [total, 'تومان', written.digits(first.period)]);
+    assert.deepEqual(await partsFromTheRight(page.getByTestId('sale-row').first(), [total, 'تومان', written.date(first.period)]), [total, 'تومان', written.date(first.period)]);
   }),
 );
 

@@ -133,10 +133,10 @@ test("a shop's products: counts by plus and by typing, the filter sheet, the gal
     await field.click();
     // With the focus the field stands empty, its "0" as the hint, so the typing replaces it.
     assert.equal(await field.inputValue(), '');
-    assert.equal(await field.getAttribute('placeholder'), '0');
+    assert.equal(await field.getAttribute('placeholder'), written.typed('0'));
     await field.pressSequentially('2.5');
     await page.getByText('سفارشات جدید', { exact: true }).click();
-    assert.equal(await field.inputValue(), '2.5');
+    assert.equal(await field.inputValue(), written.typed('2.5'));
     const expected = written.amount(2 * byPlus.unit_price + 2.5 * byTyping.unit_price, currency);
     await waitUntil(async () => ((await page.getByTestId('cart-total').textContent()) === expected ? true : undefined), `the total ${expected}`);
     await reachCard(page, byTyping.id);

@@ -123,7 +123,8 @@ test('a collector pays an invoice by cheque, lands on the orders hub three secon
       await visible(page.getByPlaceholder('شماره چک', { exact: true })).fill(typed.check_number);
       await visible(page.getByPlaceholder('در وجه', { exact: true })).fill(typed.pay_to);
       await visible(page.getByPlaceholder('شماره حساب', { exact: true })).fill(typed.account_number);
-      await visible(page.getByPlaceholder('شماره شبا IR', { exact: true })).fill(typed.shaba_number);
+      // Its hint, Persian with a Latin word, is drawn as a right-to-left line: the field is found by its name.
+      await visible(page.getByRole('textbox', { name: 'شماره شبا IR', exact: true })).fill(typed.shaba_number);
       await visible(page.getByPlaceholder('نام بانک', { exact: true })).fill(typed.bank_name);
       await visible(page.getByPlaceholder('توضیحات', { exact: true })).fill(typed.description);
 

@@ -1,7 +1,7 @@
 import type { Locator, Page, Response } from 'playwright-core';
 
 import { demoAccounts } from '../server/config';
-import { amountText, formatDigits, formatNumber, formatShown, isolate, rtlLine } from '../src/core/format';
+import { amountText, formatDateText, formatDigits, formatNumber, formatShown, formatTypedNumber, isolate, readTypedNumber, rtlLine } from '../src/core/format';
 import { jalaliDayLabel, type JalaliDay } from '../src/core/jalali';
 import { journeyLocale, waitUntil, type Journey, type RecordedRequest } from './harness';
 
@@ -39,12 +39,24 @@ export const written = {
   amount: (value: unknown, currency: string, joined = false) => amountText(value, currency, { locale: journeyLocale, joined }),
   number: (value: number) => formatNumber(value, { locale: journeyLocale }),
   digits: (text: string | number) => formatDigits(text, journeyLocale),
+  /** A date the server wrote («۱۰ دی ۱۴۰۵، ساعت ۱۷:۳۸»), in the phone's digits. */
+  date: (text: string) => formatDateText(text, journeyLocale),
+  /** A count field's text: "2.5" as the field shows it («۲٫۵»). */
+  typed: (text: string) => formatTypedNumber(text, journeyLocale),
   shown: (value: string | number) => formatShown(value, journeyLocale),
   day: (day: JalaliDay) => jalaliDayLabel(day, journeyLocale),
   /** A report's sales row: its total and currency, " : ", its label. */
   saleRow: (total: number, currency: string, period: string) =>
-    rtlLine(`${amountText(total, currency, { locale: journeyLocale })} : ${isolate(formatDigits(period, journeyLocale))}`),
+    rtlLine(`${amountText(total, currency, { locale: journeyLocale })} : ${isolate(formatDateText(period, journeyLocale))}`),
 };
+
+/**
+ * A field's text read back as its digits' values: «۲۵» and "25" read alike, since a count field
+ * writes what was typed in the phone's digits; anything else in it is compared as it stands.
+ */
+export function readBack(text: string): string {
+  return readTypedNumber(text, journeyLocale);
+}
 
 export const apiRoot = '/api/visitor';
 

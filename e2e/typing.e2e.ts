@@ -2,8 +2,8 @@
  * Numbers typed as fast fingers type them: every number field of the app (a product's count, an
  * item return's count, a payment's amount) takes keys typed with no pause between them and with a
  * pause, into a field that was cleared and into one that holds a value, with the caret put
- * anywhere in it. A count never shows more than its cap; what the other fields hold is exactly
- * what was typed. The figure: trials per field and the wrong ones (goal 0).
+ * anywhere in it. A count never shows more than its cap and is written in the phone's digits
+ * (what it shows is read back as a number); what the other fields hold is exactly what was typed. The figure: trials per field and the wrong ones (goal 0).
  */
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
@@ -11,7 +11,7 @@ import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { runJourney, type Journey } from './harness';
-import { allowSignedOutStart, collectorAccount, dataOf, isApiResponse, shopCard, signInScreen, signInToHome, submitSignIn, tabButton } from './steps';
+import { allowSignedOutStart, collectorAccount, dataOf, isApiResponse, readBack, shopCard, signInScreen, signInToHome, submitSignIn, tabButton, written } from './steps';
 
 const visible = (locator: Locator): Locator => locator.filter({ visible: true });
 const button = (page: Page, name: string): Locator => visible(page.getByRole('button', { name, exact: true }));
@@ -29,7 +29,6 @@ const trials: Trial[] = Array.from({ length: 20 }, (_, i) => ({
   at: (['start', 'middle', 'end'] as const)[i % 3],
 }));
 
-const asciiDigits = (text: string) => text.replace(/[\u06F0-\u06F9]/g, (d) => String(d.charCodeAt(0) - 0x06f0)).replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x0660));
 
 /** A click at the start, the middle or the end of the field's box: where the caret goes is the browser's. */
 async function clickAt(field: Locator, at: Trial['at']): Promise<void> {
@@ -41,11 +40,21 @@ async function clickAt(field: Locator, at: Trial['at']): Promise<void> {
 
 type Outcome = { field: string; tried: number; wrong: string[] };
 
+/**
+ * What a count field shows, read back as a number; undefined unless it is written as the phone
+ * writes numbers (its digits, its decimal sign), since a row must not mix digit sets.
+ */
+function shownCount(shown: string): number | undefined {
+  const read = readBack(shown);
+  if (!/^\d+(\.\d+)?$/.test(read) || written.typed(read) !== shown) return undefined;
+  return Number(read);
+}
+
 async function runTrials(
   name: string,
   field: Locator,
   prepare: (trial: Trial) => Promise<void>,
-  expected: (trial: Trial) => string,
+  expected: (trial: Trial) => number,
   leave: () => Promise<void>,
 ): Promise<Outcome> {
   const wrong: string[] = [];
@@ -57,8 +66,8 @@ async function runTrials(
     const typed = await field.inputValue();
     await leave();
     const left = await field.inputValue();
-    if (typed !== want || left !== want) {
-      wrong.push(`«${trial.keys}» ${trial.delay} ms into a ${trial.start} field, caret at its ${trial.at}: «${typed}», left «${left}», not «${want}»`);
+    if (shownCount(typed) !== want || shownCount(left) !== want) {
+      wrong.push(`«${trial.keys}» ${trial.delay} ms into a ${trial.start} field, caret at its ${trial.at}: «${typed}», left «${left}», not «${written.typed(String(want))}»`);
     }
   }
   return { field: name, tried: trials.length, wrong };
@@ -87,7 +96,7 @@ async function productCount(journey: Journey): Promise<Outcome> {
     'Products: the count',
     field,
     (trial) => set(trial.start === 'cleared' ? '0' : String(Math.min(11, cap))),
-    (trial) => String(Math.min(Number(asciiDigits(trial.keys)), cap)),
+    (trial) => Math.min(Number(readBack(trial.keys)), cap),
     elsewhere,
   );
   await journey.shot(page, 'count');

@@ -12,7 +12,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { newPhoneContext, screenshotsDir, type TestServer } from '../harness';
 import { authorizationSecrets, leakedSecrets, type ConsoleLine, type Secret } from '../logScan';
-import { collectorAccount, signInScreen, submitSignIn, visitorAccount } from '../steps';
+import { collectorAccount, readBack, signInScreen, submitSignIn, visitorAccount } from '../steps';
 import { Fakes, type Armed, type CallMatch } from './fakes';
 import { chosenVariants, rowsOf, unreachableText, type Outcome, type Variant, type VariantId } from './variants';
 
@@ -427,6 +427,14 @@ async function shot(w: Worker, name: string): Promise<void> {
   await w.page.screenshot({ path: file, animations: 'disabled' }).catch(() => undefined);
 }
 
+/**
+ * Whether a field still holds a value: compared by its digits' values, not their code points, since a
+ * count field writes «۲۵» for the "25" typed; a digit lost or changed still differs.
+ */
+function sameValue(shown: string, value: string): boolean {
+  return readBack(shown) === readBack(value);
+}
+
 async function fieldValue(field: Field, page: Page): Promise<string | undefined> {
   const target = visible(field.locator(page)).first();
   if ((await target.count()) === 0) return undefined;
@@ -443,7 +451,7 @@ async function fieldsTakeText(fields: readonly Field[], page: Page): Promise<str
     await target.fill(other);
     const typed = await target.inputValue();
     await target.fill(before);
-    if (typed !== other || (await target.inputValue()) !== before) return `«${field.name}» does not take text`;
+    if (!sameValue(typed, other) || !sameValue(await target.inputValue(), before)) return `«${field.name}» does not take text`;
   }
   return undefined;
 }
@@ -452,7 +460,7 @@ async function checkFields(fields: readonly Field[], page: Page, succeeded: bool
   for (const field of fields) {
     if (field.keep === 'unlessSucceeded' && succeeded) continue;
     const value = await fieldValue(field, page);
-    if (value !== field.value) rec.problem('lost value', callName, `«${field.name}» held «${field.value}», now ${value === undefined ? 'gone' : `«${value}»`}`);
+    if (value === undefined || !sameValue(value, field.value)) rec.problem('lost value', callName, `«${field.name}» held «${field.value}», now ${value === undefined ? 'gone' : `«${value}»`}`);
   }
 }
 
@@ -677,7 +685,7 @@ export async function actionSeries(w: Worker, screen: Screen, action: Action, ta
       // Typed before every tap: after the answer they are read back.
       for (const f of fields) {
         const target = visible(f.locator(w.page)).first();
-        if ((await target.inputValue()) !== f.value) await target.fill(f.value);
+        if (!sameValue(await target.inputValue(), f.value)) await target.fill(f.value);
       }
       armed = w.fakes.arm(action.call, v);
       w.fakes.hold(v.timing !== 'now');

@@ -37,11 +37,18 @@ function fractionDigitsOf(value: number): number {
   return Math.min(20, Math.max(0, decimals));
 }
 
-/** A number in the device's format: 1250000 → «۱٬۲۵۰٬۰۰۰» under fa-IR, "1,250,000" under en-US. */
+const leftToRightMark = '\u200E';
+
+/**
+ * A number in the device's format: 1250000 → «۱٬۲۵۰٬۰۰۰» under fa-IR, "1,250,000" under en-US. A
+ * negative number begins with a left-to-right mark, as fa-IR's own format does, so that its sign
+ * stays at its left among Persian text too (a printed invoice, a right-to-left line) in every locale.
+ */
 export function formatNumber(value: number, { locale, grouping = true }: NumberOptions = {}): string {
   // Intl writes a negative zero with its sign.
   const n = value === 0 ? 0 : value;
-  return numberFormat(locale, grouping, fractionDigitsOf(n)).format(n);
+  const written = numberFormat(locale, grouping, fractionDigitsOf(n)).format(n);
+  return n < 0 && !written.startsWith(leftToRightMark) ? `${leftToRightMark}${written}` : written;
 }
 
 /** The formatted amount of a number or numeric text, always grouped; "" when there is none. */
@@ -93,13 +100,66 @@ const numericText = /^[\s0-9٠-٩۰-۹+\-/.,:()*#_٫٬]*$/;
 export function formatDigits(value: string | number, locale?: string): string {
   const text = String(value);
   if (!numericText.test(text) || !/[0-9٠-٩۰-۹]/.test(text)) return text;
+  return inDeviceDigits(text, locale);
+}
+
+/** The value 0 to 9 of a digit of any set; undefined for any other character. */
+function digitValue(ch: string): number | undefined {
+  for (const set of digitSets) {
+    const i = set.indexOf(ch);
+    if (i >= 0) return i;
+  }
+  return undefined;
+}
+
+function inDeviceDigits(text: string, locale: string | undefined): string {
   const own = digitsOf(locale);
-  return text.replace(anyDigit, (d) => {
-    for (const set of digitSets) {
-      const i = set.indexOf(d);
-      if (i >= 0) return own[i];
-    }
-    return d;
+  return text.replace(anyDigit, (d) => own[digitValue(d) ?? 0]);
+}
+
+/**
+ * A date or a time as the server wrote it («۱۰ دی ۱۴۰۵، ساعت ۱۷:۳۸», "1403/11/20 10:05"): the text
+ * as it came, every digit written in the device's set, so that it reads in the digits of the amounts
+ * and codes beside it. (A month's name makes it text with letters, which `formatDigits` leaves as it is.)
+ */
+export function formatDateText(value: string, locale?: string): string {
+  return inDeviceDigits(value, locale);
+}
+
+const decimalSigns = new Map<string, string>();
+
+/** The locale's decimal sign: "." under en-US, «٫» under fa-IR. */
+function decimalSignOf(locale: string | undefined): string {
+  const key = locale ?? '';
+  let sign = decimalSigns.get(key);
+  if (sign === undefined) {
+    sign = numberFormat(locale, false, 1).formatToParts(1.5).find((part) => part.type === 'decimal')?.value ?? '.';
+    decimalSigns.set(key, sign);
+  }
+  return sign;
+}
+
+/**
+ * A number as a field holds it (ASCII digits and a ".", as typed: "3.", "0.50") written in the
+ * device's digits and decimal sign, sign for sign: nothing grouped, rounded or dropped, so a "3."
+ * being typed stands as «۳٫». Any other character stands as it is.
+ */
+export function formatTypedNumber(text: string, locale?: string): string {
+  const own = digitsOf(locale);
+  const sign = decimalSignOf(locale);
+  return text.replace(/[0-9.]/g, (ch) => (ch === '.' ? sign : own[Number(ch)]));
+}
+
+/**
+ * What a number field holds, read back as typed: digits of any set as ASCII digits, the device's
+ * decimal sign and the Persian one as "."; every other character stands, for the field's rule.
+ */
+export function readTypedNumber(text: string, locale?: string): string {
+  const sign = decimalSignOf(locale);
+  return text.replace(/[^0-9]/g, (ch) => {
+    if (ch === sign || ch === '\u066B') return '.';
+    const d = digitValue(ch);
+    return d === undefined ? ch : String(d);
   });
 }
 
@@ -130,24 +190,40 @@ export function rtlLine(text: string): string {
   return text === '' ? '' : `\u2067${text}\u2069`;
 }
 
+const rtlLetter = /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/;
+const latinLetter = /[A-Za-z]/;
+
+/**
+ * A field's hint as the field draws it: a Persian hint holding a Latin word ("شماره شبا IR") is a
+ * right-to-left line, since an empty field lays its hint out left to right and would put the Latin
+ * word first; any other hint, or one already a line of its own, stands as it is.
+ */
+export function fieldHint(hint: string): string {
+  if (hint.startsWith('\u2067') || !rtlLetter.test(hint) || !latinLetter.test(hint)) return hint;
+  return rtlLine(hint);
+}
+
 export type AmountOptions = {
   locale?: string;
   /** The amount directly followed by the currency, without the blank (the wallet's total, the payment hints). */
   joined?: boolean;
 };
 
+/** The blank between an amount and its currency: a no-break space, so a line never ends between the two. */
+const amountBlank = '\u00A0';
+
 /**
  * A number already written (an amount, or a value shown as it came) with its currency: the two as
  * one run kept whole, the number first and then the currency in the currency's own direction, so
- * that the label before it or a text after it can neither glue to them nor come between them.
- * Nothing stands before the currency when there is no number.
+ * that the label before it or a text after it can neither glue to them nor come between them, and a
+ * line that wraps never parts them. Nothing but the blank stands before the currency when there is no number.
  */
 export function withCurrency(number: string, currency: string, joined = false): string {
-  const blank = joined ? '' : ' ';
-  return number === '' ? `${blank}${currency}` : isolate(`${number}${blank}${currency}`);
+  if (number === '') return `${joined ? '' : ' '}${currency}`;
+  return isolate(`${number}${joined ? '' : amountBlank}${currency}`);
 }
 
-/** An amount with its currency: the grouped number, a blank (unless `joined`), the currency name. */
+/** An amount with its currency: the grouped number, a no-break blank (unless `joined`), the currency name. */
 export function amountText(value: unknown, currency: string, { locale, joined = false }: AmountOptions = {}): string {
   return withCurrency(formatAmount(value, locale), currency, joined);
 }

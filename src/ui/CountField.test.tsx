@@ -1,9 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
+import { setDeviceLocale } from '../test/deviceLocale';
 import CountField from './CountField';
 
-/** A field whose screen caps what is typed at 24 and writes down every text it is given. */
+// The field staff's phones: Persian digits and the Persian decimal sign.
+setDeviceLocale('fa-IR');
+
+/** A field whose screen keeps what is typed, caps it at 24 and writes down every text it is given. */
 function Capped({ start, given }: { start: string; given: string[] }) {
   const [text, setText] = useState(start);
   return (
@@ -11,7 +15,7 @@ function Capped({ start, given }: { start: string; given: string[] }) {
       value={text}
       onChangeText={(typed) => {
         given.push(typed);
-        setText(typed === '' ? '' : String(Math.min(Number(typed), 24)));
+        setText(typed !== '' && Number(typed) > 24 ? '24' : typed);
       }}
       accessibilityLabel="تعداد"
     />
@@ -29,11 +33,11 @@ describe('CountField', () => {
     const { field, given } = show('24');
     fireEvent(field, 'focus');
     expect(field.props.value).toBe('');
-    expect(field.props.placeholder).toBe('24');
+    expect(field.props.placeholder).toBe('۲۴');
     fireEvent.changeText(field, '2');
-    fireEvent.changeText(field, '25');
+    fireEvent.changeText(field, '۲5');
     expect(given).toEqual(['2', '25']);
-    expect(field.props.value).toBe('24');
+    expect(field.props.value).toBe('۲۴');
     expect(field.props.placeholder).toBeUndefined();
   });
 
@@ -41,7 +45,7 @@ describe('CountField', () => {
     const { field, given } = show('7');
     fireEvent(field, 'focus');
     fireEvent(field, 'blur');
-    expect(field.props.value).toBe('7');
+    expect(field.props.value).toBe('۷');
     expect(given).toEqual([]);
   });
 
@@ -58,8 +62,27 @@ describe('CountField', () => {
     fireEvent(field, 'focus');
     fireEvent.changeText(field, '12');
     fireEvent(field, 'keyPress', { nativeEvent: { key: 'Backspace' } });
-    fireEvent.changeText(field, '1');
+    fireEvent.changeText(field, '۱');
     expect(given).toEqual(['12', '1']);
-    expect(field.props.value).toBe('1');
+    expect(field.props.value).toBe('۱');
+  });
+
+  test.each([
+    // typed (what the field holds after the key), handed to the rule, shown
+    ['0', '0', '۰'],
+    ['2.5', '2.5', '۲٫۵'],
+    // The key typed after the field's own «۳٫» or «۰٫»: its digits and its decimal sign are read back.
+    ['۳٫', '3.', '۳٫'],
+    ['۰٫5', '0.5', '۰٫۵'],
+    ['۱٫۵۰', '1.50', '۱٫۵۰'],
+    // Arabic-Indic digits and the Persian decimal sign of another keypad.
+    ['٢٫٥', '2.5', '۲٫۵'],
+    ['100', '100', '۲۴'],
+  ])('%p typed is handed on as %p and shown as %p, in the phone’s digits and decimal sign', (typed, handed, shown) => {
+    const { field, given } = show('7');
+    fireEvent(field, 'focus');
+    fireEvent.changeText(field, typed);
+    expect(given).toEqual([handed]);
+    expect(field.props.value).toBe(shown);
   });
 });

@@ -1,6 +1,7 @@
 import { forwardRef } from 'react';
 import { StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type TextStyle, type ViewStyle } from 'react-native';
 
+import { fieldHint } from '../core/format';
 import { useTextScale } from './fontScale';
 import { useFieldLabel } from './Labelled';
 import Text, { scaledType } from './Text';
@@ -8,8 +9,9 @@ import { colors, fonts, radius, space } from './theme';
 
 export type TextFieldProps = Omit<TextInputProps, 'placeholderTextColor'> & {
   /**
-   * The hint inside the empty field. A screen reader names the field by the label of the `Labelled`
-   * it stands in, or by `accessibilityLabel`; by the hint only when it has neither.
+   * The hint inside the empty field (a Persian hint with a Latin word is drawn as a right-to-left
+   * line, `fieldHint`). A screen reader names the field by the label of the `Labelled` it stands in,
+   * or by `accessibilityLabel`; by the hint only when it has neither.
    */
   hint: string;
   /** A refusal drawn under the field; the field's frame turns red with it. */
@@ -30,7 +32,7 @@ const TextField = forwardRef<TextInput, TextFieldProps>(function TextField({ hin
     <View style={containerStyle}>
       <TextInput
         ref={ref}
-        placeholder={hint}
+        placeholder={fieldHint(hint)}
         placeholderTextColor={colors.inactive}
         accessibilityLabel={rest.accessibilityLabel ?? label ?? hint}
         multiline={multiline}

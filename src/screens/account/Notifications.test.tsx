@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { pressBackKey } from '../../test/backKey';
+import { deviceDigits } from '../../test/digits';
 import type { FakeServer } from '../../test/fakeServer';
 import { loggedText } from '../../test/logCapture';
 import { openScreen } from './testScreens';
@@ -24,7 +25,7 @@ test('each card: title, content and time, the marker grey when read and bright g
   await notifications((s) => s.on('GET', '/notification', listed([row(3, true), row(2, false), row(1, 1), row(4, 0), row(5, undefined)])));
   expect(screen.getAllByTestId('notification-card').map((c) => c.props.accessibilityLabel)).toEqual(['اعلان 3', 'اعلان 2', 'اعلان 1', 'اعلان 4', 'اعلان 5']);
   expect(screen.getByText('متن اعلان 2')).toBeTruthy();
-  expect(screen.getByText('۲۶ شهریور ۱۴۰۳، ساعت ۰۹:30')).toBeTruthy();
+  expect(screen.getByText(deviceDigits('۲۶ شهریور ۱۴۰۳، ساعت ۰۹:۳۰'))).toBeTruthy();
   expect(markers()).toEqual([
     ['خوانده شده', '#D9D9D9'],
     ['خوانده نشده', '#61FF00'],

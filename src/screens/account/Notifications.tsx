@@ -4,7 +4,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-n
 
 import { useAppNavigation } from '../../app/navigation';
 import { failureText } from '../../core/api';
-import { formatDigits } from '../../core/format';
+import { formatDateText } from '../../core/format';
 import { showToast } from '../../core/toast';
 import { logFailure, useLoad } from '../../core/useRequest';
 import CardButton from '../../ui/CardButton';
@@ -28,7 +28,7 @@ function Card({ item, onOpen }: { item: Notification; onOpen: (item: Notificatio
           accessibilityLabel={markerLabel(item.is_read)}
           testID="notification-marker"
         />
-        <Text variant="caption">{formatDigits(item.Created_at)}</Text>
+        <Text variant="caption">{formatDateText(item.Created_at)}</Text>
       </View>
     </CardButton>
   );

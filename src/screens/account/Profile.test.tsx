@@ -30,7 +30,7 @@ test('the record: name, minimum sales with the stored currency, the two cards le
   await openScreen('Profile', (s) => s.on('GET', '/profile', { status: 200, body: { data: record } }));
   expect(await screen.findByText('علی رضایی')).toBeTruthy();
   // The amount is grouped as every amount is, though it is shown as it came.
-  expect(screen.getByTestId('profile-min-sales').props.children).toBe(isolate('50,000,000 تومان'));
+  expect(screen.getByTestId('profile-min-sales').props.children).toBe(isolate('50,000,000\u00A0تومان'));
   expect(screen.getByText('حداقل سقف فروش')).toBeTruthy();
   expect(values()).toEqual(['منطقه ۶', 'شهریار', 'تهران', 'حضوری', 'مسیر ولیعصر', 'محمد کریمی', 'جاده مخصوص کرج، کیلومتر ۹']);
   for (const label of ['منطقه تحت پوشش', 'شهر ویزیت', 'استان ویزیت', 'نوع ویزیت', 'مسیر تحت پوشش', 'سرپرست فروش', 'آدرس انبار']) {
@@ -56,7 +56,7 @@ test('without a stored currency the minimum sales line is the amount, a space an
     { token: signedIn.token, user: signedIn.user },
   );
   await screen.findByText('علی رضایی');
-  expect(screen.getByTestId('profile-min-sales').props.children).toBe(isolate('50,000,000 '));
+  expect(screen.getByTestId('profile-min-sales').props.children).toBe(isolate('50,000,000\u00A0'));
 });
 
 test('"پایان ویزیت" at 07:05 on the third of March sends exactly what "شروع ویزیت" sends; each shows the server\'s words', async () => {

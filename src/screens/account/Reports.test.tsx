@@ -56,7 +56,7 @@ test('the three reports go out side by side; the daily tab shows its chart as so
   await screen.findByTestId('bar-chart');
   expect(screen.getByRole('tab', { name: 'گزارش روزانه', selected: true })).toBeTruthy();
   expect(lastChart().data.datasets[0].data).toEqual([1, 2, 3, 4, 5, 6, 7]);
-  expect(rows()).toEqual([rtlLine(`${isolate('1,250,000 تومان')} : ${isolate('ردیف 1')}`)]);
+  expect(rows()).toEqual([rtlLine(`${isolate('1,250,000\u00A0تومان')} : ${isolate('ردیف 1')}`)]);
 });
 
 test('the tabs, left to right, switch between the periods without asking again; each chart in its period\'s colour', async () => {

@@ -122,8 +122,8 @@ describe.each([
 
 describe('lenient readings: rows with null members and numbers as text still show', () => {
   test.each([
-    ['Profile', () => s('GET', '/profile', { ...profile, name: null, min_sales: '1000' }), () => screen.findByText(isolate('1,000 تومان'))],
-    ['Reports', () => s('GET', '/report', { saleReport: [{ total: '5000', period: null }, { total: null, period: 'x' }], statusReport: { ...counts, new: '9' } }), () => screen.findByText(rtlLine(`${isolate('5,000 تومان')} : `))],
+    ['Profile', () => s('GET', '/profile', { ...profile, name: null, min_sales: '1000' }), () => screen.findByText(isolate('1,000\u00A0تومان'))],
+    ['Reports', () => s('GET', '/report', { saleReport: [{ total: '5000', period: null }, { total: null, period: 'x' }], statusReport: { ...counts, new: '9' } }), () => screen.findByText(rtlLine(`${isolate('5,000\u00A0تومان')} : `))],
     ['Research', () => s('GET', '/shops', { shops: [{ id: 4, store_name: null }, { id: null, store_name: 'بی‌شناسه' }, { id: '5', store_name: 12 }] }), async () => {
       press('نام فروشگاه');
       return screen.findByRole('button', { name: '12' });

@@ -2,6 +2,7 @@ import { decode } from '../../core/decode';
 import { report } from './records';
 import { isolate as n, rtlLine } from '../../core/format';
 import { axisLabel, axisTop, chartBars, saleRowText } from './report';
+import { deviceDigits } from '../../test/digits';
 
 test('the chart takes the seven counts in its own order, each under its label, whatever the answer\'s order', () => {
   const read = decode(report, {
@@ -50,10 +51,10 @@ test.each([
 });
 
 test.each([
-  [{ total: 2500000, period: 'فروردین ۱۴۰۳' }, 'تومان', rtlLine(`${n('2,500,000 تومان')} : ${n('فروردین ۱۴۰۳')}`)],
-  [{ total: 0, period: '۵ اردیبهشت ۱۴۰۳' }, 'تومان', rtlLine(`${n('0 تومان')} : ${n('۵ اردیبهشت ۱۴۰۳')}`)],
-  // A label of digits alone is written in the device's digits, and stays after the total.
-  [{ total: 1500, period: '۱۴۰۲' }, null, rtlLine(`${n('1,500 ')} : ${n('1402')}`)],
+  [{ total: 2500000, period: 'فروردین ۱۴۰۳' }, 'تومان', rtlLine(`${n('2,500,000\u00A0تومان')} : ${n(deviceDigits('فروردین ۱۴۰۳'))}`)],
+  [{ total: 0, period: '۵ اردیبهشت ۱۴۰۳' }, 'تومان', rtlLine(`${n('0\u00A0تومان')} : ${n(deviceDigits('۵ اردیبهشت ۱۴۰۳'))}`)],
+  // A label's digits are written in the device's, a month's name and all, and it stays after the total.
+  [{ total: 1500, period: '۱۴۰۲' }, null, rtlLine(`${n('1,500\u00A0')} : ${n(deviceDigits('۱۴۰۲'))}`)],
 ])('the sales row %p with currency %p reads %p', (row, currency, text) => {
   expect(saleRowText(row, currency)).toBe(text);
 });

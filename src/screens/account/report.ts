@@ -1,5 +1,5 @@
 /** The reports screen's rules: the chart's bars, colours and axis, and the sales rows' text. */
-import { amountText, formatDigits, formatNumber, isolate, rtlLine } from '../../core/format';
+import { amountText, formatDateText, formatDigits, formatNumber, isolate, rtlLine } from '../../core/format';
 import { statusKeys, type ReportPeriod, type SaleRow, type StatusKey, type StatusReport } from './records';
 
 /** The bar labels, in the chart's order. */
@@ -51,7 +51,7 @@ export function axisTop(values: readonly number[]): number {
  * total first, whatever the label holds.
  */
 export function saleRowText(row: SaleRow, currency: string | null | undefined): string {
-  return rtlLine(`${amountText(row.total, currency ?? '')} : ${isolate(formatDigits(row.period))}`);
+  return rtlLine(`${amountText(row.total, currency ?? '')} : ${isolate(formatDateText(row.period))}`);
 }
 
 /** A count on the chart's axis, in the device's digits (the chart writes it as a plain "12"). */

@@ -24,10 +24,10 @@ test.each([
 
 test.each([
   // A number is grouped as every amount is; a text stands as it came.
-  [50000000, 'تومان', n('50,000,000 تومان')],
-  ['4050000', 'تومان', n('4,050,000 تومان')],
-  ['۵۰ میلیون', 'ریال', n('۵۰ میلیون ریال')],
-  [50000000, null, n('50,000,000 ')],
+  [50000000, 'تومان', n('50,000,000\u00A0تومان')],
+  ['4050000', 'تومان', n('4,050,000\u00A0تومان')],
+  ['۵۰ میلیون', 'ریال', n('۵۰ میلیون\u00A0ریال')],
+  [50000000, null, n('50,000,000\u00A0')],
 ])('minimum sales %p with currency %p reads %p', (amount, currency, text) => {
   expect(minSalesText(amount, currency)).toBe(text);
 });

@@ -38,7 +38,7 @@ describe('EditOrder', () => {
     const { server } = await openEdit();
     expect(server.find('GET', editPath)[0].rawQuery).toBe('count=300');
     expect([shown(1), shown(2), shown(3)]).toEqual(['2', '3', '0']);
-    expect(total()).toBe(iso('350 تومان'));
+    expect(total()).toBe(iso('350\u00A0تومان'));
     // Counts are changed with the buttons only: there is no field to type in.
     expect(card(1).queryByLabelText('تعداد')).toBeNull();
   });
@@ -52,7 +52,7 @@ describe('EditOrder', () => {
     expect(shown(1)).toBe('3');
     for (let i = 0; i < 4; i++) minus(1);
     expect(shown(1)).toBe('0');
-    expect(total()).toBe(iso('150 تومان'));
+    expect(total()).toBe(iso('150\u00A0تومان'));
   });
 
   test('sending: every row with a count, in list order, the order as customer; the banner, then the new orders 2000 ms later', async () => {
@@ -102,7 +102,7 @@ describe('EditOrder', () => {
     press('ویرایش فاکتور');
     await server.waitFor('PATCH', updatePath, 2);
     expect(await screen.findByText(unreachable)).toBeTruthy();
-    expect(total()).toBe(iso('450 تومان'));
+    expect(total()).toBe(iso('450\u00A0تومان'));
   });
 
   test('the search icon does nothing while the total is not 0; with every count at 0 it brings the order back', async () => {
@@ -114,11 +114,11 @@ describe('EditOrder', () => {
     minus(1);
     minus(1);
     for (let i = 0; i < 3; i++) minus(2);
-    expect(total()).toBe(iso('0 تومان'));
+    expect(total()).toBe(iso('0\u00A0تومان'));
     press('جستجو');
     const again = await server.waitFor('GET', editPath, 2);
     expect(again.rawQuery).toBe('count=300');
-    await waitFor(() => expect(total()).toBe(iso('350 تومان')));
+    await waitFor(() => expect(total()).toBe(iso('350\u00A0تومان')));
     expect(shown(1)).toBe('2');
   });
 
@@ -136,7 +136,7 @@ describe('EditOrder', () => {
     const again = await server.waitFor('GET', editPath, 2);
     expect(again.rawQuery).toBe('count=300');
     await waitFor(() => expect(shown(1)).toBe('2'));
-    expect(total()).toBe(iso('350 تومان'));
+    expect(total()).toBe(iso('350\u00A0تومان'));
   });
 
   test('a further page is the same listing with its page; its counts join the total', async () => {
@@ -152,7 +152,7 @@ describe('EditOrder', () => {
     });
     const second = await server.waitFor('GET', editPath, 2);
     expect(second.rawQuery).toBe('count=300&page=2');
-    await waitFor(() => expect(total()).toBe(iso('400 تومان')));
+    await waitFor(() => expect(total()).toBe(iso('400\u00A0تومان')));
   });
 });
 
@@ -198,7 +198,7 @@ describe('EditOrder: bad answers', () => {
     );
     expect(shown(1)).toBe('2');
     expect(shown(2)).toBe('0');
-    expect(total()).toBe(iso('25 تومان'));
+    expect(total()).toBe(iso('25\u00A0تومان'));
     plus(1);
     expect(await screen.findByText('تعداد سفارش بیشتر از حد مجاز.')).toBeTruthy();
   });

@@ -37,13 +37,13 @@ describe('Products: counts and the total', () => {
     fireEvent.changeText(count(2), '2.5');
     plus(3);
     plus(3);
-    expect(total()).toBe(iso('3,306.25 تومان'));
-    expect(within(card(2).getByTestId('line-total')).getByText(iso('3,126.25 تومان'))).toBeTruthy();
+    expect(total()).toBe(iso('3,306.25\u00A0تومان'));
+    expect(within(card(2).getByTestId('line-total')).getByText(iso('3,126.25\u00A0تومان'))).toBeTruthy();
     fireEvent.changeText(count(2), '');
     minus(1);
     minus(3);
     minus(3);
-    expect(total()).toBe(iso('0 تومان'));
+    expect(total()).toBe(iso('0\u00A0تومان'));
     expect(count(2).props.value).toBe('0');
   });
 
@@ -182,7 +182,7 @@ describe('Products: placing the order', () => {
     expect(reload.body).toEqual({ search: '', filter: 1, category_id: '' });
     expect(await screen.findByText(placed)).toBeTruthy();
     expect(screen.getByPlaceholderText('جستجو کنید').props.value).toBe('');
-    await waitFor(() => expect(total()).toBe(iso('0 تومان')));
+    await waitFor(() => expect(total()).toBe(iso('0\u00A0تومان')));
     expect(count(2).props.value).toBe('0');
     await waitFor(() => expect(loggedText()).toContain('Location sent successfully:'));
   });
@@ -196,7 +196,7 @@ describe('Products: placing the order', () => {
     plus(1);
     press('افزودن به سبد خرید');
     await server.waitFor('POST', productsPath, 2);
-    await waitFor(() => expect(total()).toBe(iso('0 تومان')));
+    await waitFor(() => expect(total()).toBe(iso('0\u00A0تومان')));
     await act(async () => {});
     expect(screen.queryByText(placed)).toBeNull();
   });
@@ -212,7 +212,7 @@ describe('Products: placing the order', () => {
     await countThree();
     press('افزودن به سبد خرید');
     expect(await screen.findByText('تایید نشد')).toBeTruthy();
-    expect(total()).toBe(iso('3,426.25 تومان'));
+    expect(total()).toBe(iso('3,426.25\u00A0تومان'));
     expect(count(2).props.value).toBe('2.5');
     press('افزودن به سبد خرید');
     await server.waitFor('GET', confirmPath, 2);
@@ -243,7 +243,7 @@ describe('Products: placing the order', () => {
     await act(async () => held.respond(200, { data: { order_id: 70 } }));
     await server.waitFor('POST', productsPath, 2);
     // Before the reload answers the counts are 0 already: a tap now sends no lines again.
-    await waitFor(() => expect(total()).toBe(iso('0 تومان')));
+    await waitFor(() => expect(total()).toBe(iso('0\u00A0تومان')));
     press('افزودن به سبد خرید');
     expect((await server.waitFor('POST', '/orders', 2)).body).toEqual({ orders: [] });
   });
@@ -388,7 +388,7 @@ describe('Products: bad answers', () => {
     if (call.succeeds?.includes(answer.name)) {
       // The order is confirmed: the list reloads with its counts at 0.
       await server.waitFor('POST', productsPath, 2);
-      await waitFor(() => expect(total()).toBe(iso('0 تومان')));
+      await waitFor(() => expect(total()).toBe(iso('0\u00A0تومان')));
       expect(screen.queryByText(unreachable)).toBeNull();
       return;
     }
@@ -403,7 +403,7 @@ describe('Products: bad answers', () => {
       // Looked at where it stands, under the filter sheet when a load of the sheet failed.
       const hidden = { includeHiddenElements: true };
       expect(within(screen.getByTestId('product-card-2', hidden)).getByLabelText('تعداد', hidden).props.value).toBe('2.5');
-      expect(screen.getByTestId('cart-total', hidden).props.children).toBe(iso('3,126.25 تومان'));
+      expect(screen.getByTestId('cart-total', hidden).props.children).toBe(iso('3,126.25\u00A0تومان'));
     }
     expect(loggedText()).not.toContain(signedIn.token);
   });
@@ -421,7 +421,7 @@ describe('Products: bad answers', () => {
     plus(1);
     plus(1);
     plus(1);
-    expect(total()).toBe(iso('2,500 تومان'));
+    expect(total()).toBe(iso('2,500\u00A0تومان'));
     expect(await screen.findByText('تعداد سفارش بیشتر از حد مجاز.')).toBeTruthy();
     fireEvent.press(card(1).getByRole('button', { name: 'اشانتیون' }));
     expect(screen.getByText('محصول اشانتیون ندارد')).toBeTruthy();

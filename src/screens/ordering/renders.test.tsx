@@ -35,12 +35,12 @@ describe('Products with 300 rows loaded', () => {
     mockDrawn.length = 0;
     fireEvent.press(within(screen.getByTestId('product-card-2')).getByRole('button', { name: 'افزایش تعداد' }));
     expect(mockDrawn).toEqual(['2']);
-    expect(screen.getByTestId('cart-total').props.children).toBe(iso('100 تومان'));
+    expect(screen.getByTestId('cart-total').props.children).toBe(iso('100\u00A0تومان'));
 
     mockDrawn.length = 0;
     fireEvent.changeText(within(screen.getByTestId('product-card-3')).getByLabelText('تعداد'), '4');
     expect(mockDrawn).toEqual(['3']);
-    expect(screen.getByTestId('cart-total').props.children).toBe(iso('500 تومان'));
+    expect(screen.getByTestId('cart-total').props.children).toBe(iso('500\u00A0تومان'));
 
     mockDrawn.length = 0;
     fireEvent.changeText(within(screen.getByTestId('product-card-3')).getByLabelText('تعداد'), '4.');

@@ -4,6 +4,7 @@ import * as Sharing from 'expo-sharing';
 
 import { navigationRef } from '../../app/navigationRef';
 import { amountText, isolate, labelled } from '../../core/format';
+import { deviceDigits } from '../../test/digits';
 import { device } from '../../test/fakeDevice';
 import type { FakeServer, RecordedRequest, Reply } from '../../test/fakeServer';
 import { signedIn } from '../../test/renderApp';
@@ -41,7 +42,7 @@ describe('what the invoice shows', () => {
     const invoice = within(screen.getByTestId('invoice'));
     for (const text of [
       `مهین نوروزی(${isolate('بقالی زنبق')}) `,
-      ' ۱۸ دی ۱۴۰۳، ساعت ۱۱:۳۰ ',
+      deviceDigits(' ۱۸ دی ۱۴۰۳، ساعت ۱۱:۳۰ '),
       'شیر کم‌چرب',
       labelled('قیمت واحد:', amountText(100000, 'تومان')),
       labelled('جمع کل:', amountText(300000, 'تومان')),
@@ -50,8 +51,8 @@ describe('what the invoice shows', () => {
       ' تحصیلدار(موضع) ',
       'وانت آبی',
       'حسن مرادی',
-      '۲۰ دی ۱۴۰۳، ساعت ۹ تا ۱۳',
-      isolate('50,000 تومان'),
+      deviceDigits('۲۰ دی ۱۴۰۳، ساعت ۹ تا ۱۳'),
+      isolate('50,000\u00A0تومان'),
       '1,250,000',
       amountText(750000, 'تومان'),
       'ارسال به انبار',

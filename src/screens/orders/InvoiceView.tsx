@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { formatDigits } from '../../core/format';
+import { formatDateText, formatDigits } from '../../core/format';
 import LabelValue from '../../ui/LabelValue';
 import Text from '../../ui/Text';
 import { colors, radius, space } from '../../ui/theme';
@@ -108,7 +108,7 @@ function CollectorCard({ distributor, deliveryTime, onCall }: { distributor: Dis
         <Text variant="heading" numberOfLines={1} style={styles.collectorName}>{`${distributor.name} ${distributor.family}`}</Text>
       </View>
       <View style={[styles.collectorRow, styles.atRight]}>
-        <Text variant="caption">{formatDigits(deliveryTime)}</Text>
+        <Text variant="caption">{formatDateText(deliveryTime)}</Text>
         <Ionicons name="time-outline" size={18} color={colors.inkSoft} />
       </View>
       <Pressable accessibilityRole="button" accessibilityLabel="تماس تلفنی" onPress={() => onCall(distributor.mobile)} style={({ pressed }) => [styles.callButton, pressed && styles.pressed]}>
@@ -141,7 +141,7 @@ export default function InvoiceView({ order, currency, onEditItems, onCall, befo
       <Text variant="title" align="center">
         {customerLine(order.customer)}
       </Text>
-      <Text variant="caption" align="center" style={styles.date}>{` ${formatDigits(order.Created_at)} `}</Text>
+      <Text variant="caption" align="center" style={styles.date}>{` ${formatDateText(order.Created_at)} `}</Text>
       {order.products.map((item) => (
         <ItemCard key={String(item.id)} item={item} currency={currency} onEdit={onEditItems} />
       ))}

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { formatDigits } from '../../core/format';
+import { formatDateText, formatDigits } from '../../core/format';
 import CardButton from '../../ui/CardButton';
 import LabelValue from '../../ui/LabelValue';
 import StoreAvatar from '../../ui/StoreAvatar';
@@ -37,7 +37,7 @@ function OrderCardView({ order, onOpen }: OrderCardProps) {
             </Text>
           </View>
           <Text variant="caption" numberOfLines={1} style={styles.date}>
-            {formatDigits(order.Created_at)}
+            {formatDateText(order.Created_at)}
           </Text>
         </View>
       </View>

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { navigationRef } from '../../app/navigationRef';
 import { labelled } from '../../core/format';
 import { pressBackKey } from '../../test/backKey';
+import { deviceDigits } from '../../test/digits';
 import type { FakeServer, RecordedRequest, Reply } from '../../test/fakeServer';
 import { listedOrder, ok } from './fixtures';
 import { openScreen } from './testing';
@@ -114,7 +115,7 @@ describe('cards and the display filter', () => {
     });
     await screen.findByTestId('order-card-41');
     // The card is one button named by its order and shop; what it shows is read after it.
-    for (const text of ['فروشگاه 41', labelled('نام و نام خانوادگی:', 'مهین نوروزی'), '14041', '۱۸ دی ۱۴۰۳، ساعت ۱۱:۳۰', 'سفارش جدید']) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of ['فروشگاه 41', labelled('نام و نام خانوادگی:', 'مهین نوروزی'), '14041', deviceDigits('۱۸ دی ۱۴۰۳، ساعت ۱۱:۳۰'), 'سفارش جدید']) expect(screen.getByText(text)).toBeTruthy();
     fireEvent.press(screen.getByTestId('order-card-41'));
     await waitFor(() => expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'Factor', params: { factorId: 41 } }));
   });

@@ -16,7 +16,7 @@ test('the printed page: right to left, the number, customer, every item and the 
   expect(html).toContain('@font-face { font-family: "Vazir-Regular"; }');
   expect(html).toContain('شماره فاکتور: </span>1403031');
   expect(html).toContain(`مهین نوروزی(${iso('بقالی زنبق')}) `);
-  for (const text of ['شیر کم‌چرب', 'پنیر سفید', '<td>2.5</td>', iso('300,000 تومان'), iso('450,000 تومان'), 'مبلغ فاکتور با تخفیفات', iso('750,000 تومان'), '1,250,000', iso('50,000 تومان'), 'ارسال به مشتری']) {
+  for (const text of ['شیر کم‌چرب', 'پنیر سفید', '<td>2.5</td>', iso('300,000\u00A0تومان'), iso('450,000\u00A0تومان'), 'مبلغ فاکتور با تخفیفات', iso('750,000\u00A0تومان'), '1,250,000', iso('50,000\u00A0تومان'), 'ارسال به مشتری']) {
     expect(html).toContain(text);
   }
 });

@@ -2,7 +2,7 @@
  * The printed invoice: one HTML page, right to left, in the Vazir fonts, with the invoice's number,
  * customer, items and totals. Every value from the server is escaped before it is written in.
  */
-import { formatDigits } from '../../core/format';
+import { formatDateText, formatDigits } from '../../core/format';
 import { countText, customerLine, money, totalsRows } from './invoiceFormat';
 import type { Order } from './records';
 
@@ -42,7 +42,7 @@ export function invoiceBody({ order, currency }: PrintableInvoice): string {
     .join('');
   return `<div class="tesvano-invoice">
 <h1>فاکتور فروش</h1>
-<p class="meta"><span class="strong">شماره فاکتور: </span>${escapeHtml(formatDigits(order.code))}<br>${escapeHtml(customerLine(order.customer))}<br>${escapeHtml(formatDigits(order.Created_at))}</p>
+<p class="meta"><span class="strong">شماره فاکتور: </span>${escapeHtml(formatDigits(order.code))}<br>${escapeHtml(customerLine(order.customer))}<br>${escapeHtml(formatDateText(order.Created_at))}</p>
 <table><thead><tr><th>ردیف</th><th>کالا</th><th>تعداد</th><th>واحد</th><th>قیمت واحد</th><th>جمع کل</th></tr></thead><tbody>${items}</tbody></table>
 <table><tbody>${totals}</tbody></table>
 </div>`;

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { navigationRef } from '../../app/navigationRef';
 import { isolate } from '../../core/format';
+import { deviceDigits } from '../../test/digits';
 import type { Reply } from '../../test/fakeServer';
 import { signedIn } from '../../test/renderApp';
 import { colors } from '../../ui/theme';
@@ -28,8 +29,8 @@ test('a cheque: the shop, the time, its rows in red with the currency on its amo
   await openReceipt(ok(chequeReceipt));
   await screen.findByTestId('receipt');
   expect(screen.getByText('بقالی زنبق')).toBeTruthy();
-  expect(screen.getByText(' ۲۰ دی ۱۴۰۳، ساعت ۱۲:۳۰ ')).toBeTruthy();
-  expect(values()).toEqual(['1234567890123456', '1403/11/20', 'شرکت پخش تسوا', '123-45678901-2', 'IR120170000000123456789012', 'ملت', '0456', isolate('1250000 تومان')]);
+  expect(screen.getByText(deviceDigits(' ۲۰ دی ۱۴۰۳، ساعت ۱۲:۳۰ '))).toBeTruthy();
+  expect(values()).toEqual(['1234567890123456', '1403/11/20', 'شرکت پخش تسوا', '123-45678901-2', 'IR120170000000123456789012', 'ملت', '0456', isolate('1250000\u00A0تومان')]);
   expect(screen.getByText('شماره شبا')).toBeTruthy();
   for (const value of within(screen.getByTestId('receipt-rows')).getAllByTestId('receipt-value')) expect(StyleSheet.flatten(value.props.style).color).toBe(colors.danger);
   // The server gives a receipt only to the signed-in user: the picture's request carries the token.

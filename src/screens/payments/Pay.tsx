@@ -4,7 +4,7 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppNavigation } from '../../app/navigation';
 import { useRouteParams } from '../../app/routeParams';
 import { useAuthorizedPicture } from '../../core/authorizedPicture';
-import { formatDigits } from '../../core/format';
+import { formatDateText } from '../../core/format';
 import { useSession } from '../../core/session';
 import { useLoad } from '../../core/useRequest';
 import BusyButton from '../../ui/BusyButton';
@@ -39,7 +39,7 @@ function Receipt({ record, currency, onShowInvoice }: { record: PaymentRecord; c
       <Text variant="title" align="center">
         {record.shop.store_name}
       </Text>
-      <Text variant="caption" align="center">{` ${formatDigits(record.Created_at)} `}</Text>
+      <Text variant="caption" align="center">{` ${formatDateText(record.Created_at)} `}</Text>
       <View style={styles.table} testID="receipt-rows">
         {rows.map((row) => (
           <View key={row.label} style={styles.row}>

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { navigationRef } from '../../app/navigationRef';
 import { amountText, labelled } from '../../core/format';
 import { pressBackKey } from '../../test/backKey';
+import { deviceDigits } from '../../test/digits';
 import type { FakeServer, RecordedRequest, Reply } from '../../test/fakeServer';
 import { listedPayment, ok, openScreen } from './testing';
 
@@ -44,7 +45,7 @@ test('the first load asks for every kind; the busy indicator, then the heading a
   expect(card.getByText(labelled('نام و نام خانوادگی:', 'مهین نوروزی'))).toBeTruthy();
   // Each card says how much was paid, grouped, before its currency.
   expect(card.getByTestId('payment-value').props.children).toBe(amountText(250000, 'تومان'));
-  expect(card.getByText('۲۱ دی ۱۴۰۳، ساعت ۱۲:۳۰')).toBeTruthy();
+  expect(card.getByText(deviceDigits('۲۱ دی ۱۴۰۳، ساعت ۱۲:۳۰'))).toBeTruthy();
   expect(screen.getAllByTestId('payment-kind').map((b) => b.props.children)).toEqual(['نقدی', 'کارتخوان', 'چک', 'چک']);
 });
 

@@ -21,6 +21,8 @@ const press = (label: string) => fireEvent.press(screen.getByRole('button', { na
 const tab = (label: string) => fireEvent.press(screen.getByRole('tab', { name: label }));
 const type = (hint: string, text: string) => fireEvent.changeText(screen.getByPlaceholderText(hint), text);
 const amountHint = rtlLine(`مبلغ فاکتور${amountText(700000, 'تومان', { joined: true })}`);
+// Persian with a Latin word: drawn as a right-to-left line, or the empty field would put «IR» first.
+const shabaHint = rtlLine('شماره شبا IR');
 const route = () => navigationRef.getCurrentRoute()?.name;
 
 const defaultInvoice = ok(invoiceRecord('ارسال به مشتری'));
@@ -87,7 +89,7 @@ describe('what the form shows', () => {
 
 describe('the required fields', () => {
   const fill = (hints: Record<string, string>) => Object.entries(hints).forEach(([hint, text]) => type(hint, text));
-  const everyChequeText = { 'شماره چک': '1', 'در وجه': 'شرکت', 'شماره حساب': '2', 'شماره شبا IR': '3', 'نام بانک': 'ملت', 'کد شعبه': '4' };
+  const everyChequeText = { 'شماره چک': '1', 'در وجه': 'شرکت', 'شماره حساب': '2', [shabaHint]: '3', 'نام بانک': 'ملت', 'کد شعبه': '4' };
   const everyCardText = { 'شماره پیگیری': '1', مرجع: '2', 'شماره پایانه': '3', 'شماره کارت': '4', 'نام دارنده کارت': 'مهین' };
   test.each<[string, string, () => Promise<void>]>([
     ['cash with an amount and no description', 'پرداخت نقدی', async () => fill({ [amountHint]: '1000' })],
@@ -138,7 +140,7 @@ describe('the bodies, every value exactly as typed', () => {
     type(amountHint, '500000');
     type('شماره چک', ' 7788 ');
     type('در وجه', 'شرکت پخش تسوا');
-    type('شماره شبا IR', 'IR12 0170');
+    type(shabaHint, 'IR12 0170');
     type('توضیحات', 'چک ماه بعد');
     press('تاریخ وصول');
     const sheet = within(await screen.findByTestId('jalali-date-sheet'));

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { formatDigits } from '../../core/format';
+import { formatDateText } from '../../core/format';
 import Amount from '../../ui/Amount';
 import CardButton from '../../ui/CardButton';
 import LabelValue from '../../ui/LabelValue';
@@ -43,7 +43,7 @@ function PaymentCardView({ payment, currency, onOpen }: PaymentCardProps) {
             </Text>
           </View>
           <Text variant="caption" numberOfLines={1} style={styles.date}>
-            {formatDigits(payment.Created_at)}
+            {formatDateText(payment.Created_at)}
           </Text>
         </View>
       </View>

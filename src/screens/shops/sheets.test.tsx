@@ -116,7 +116,7 @@ describe('WalleteModal', () => {
 
   test('a debt shows in the debtor row only', async () => {
     open({ status: 200, body: { data: { total_purchase: 2500000, amount: '150000', status: 'بدهکار' } } });
-    await waitFor(() => expect(values()).toEqual([iso('2,500,000تومان'), iso('0 تومان'), iso('150,000 تومان')]));
+    await waitFor(() => expect(values()).toEqual([iso('2,500,000تومان'), iso('0\u00A0تومان'), iso('150,000\u00A0تومان')]));
     expect(screen.getByText('کیف پول')).toBeTruthy();
   });
 
@@ -142,7 +142,7 @@ describe('WalleteModal', () => {
     expect(screen.queryAllByTestId('wallet-value')).toHaveLength(0);
     expect(loggedText()).toContain('Wallet failed:');
     press('تلاش دوباره');
-    await waitFor(() => expect(values()).toEqual([iso('5تومان'), iso('5 تومان'), iso('0 تومان')]));
+    await waitFor(() => expect(values()).toEqual([iso('5تومان'), iso('5\u00A0تومان'), iso('0\u00A0تومان')]));
   });
 });
 

@@ -11,8 +11,8 @@ test.each([
 });
 
 test.each([
-  ['two orders with their amounts', [{ final_value: 1500000 }, { final_value: 3000000 }], `۲ سفارش در انتظار تحویل، ${isolate('۴٬۵۰۰٬۰۰۰ تومان')}`],
-  ['an order without one counts but adds nothing', [{ final_value: 250000 }, {}], `۲ سفارش در انتظار تحویل، ${isolate('۲۵۰٬۰۰۰ تومان')}`],
+  ['two orders with their amounts', [{ final_value: 1500000 }, { final_value: 3000000 }], `۲ سفارش در انتظار تحویل، ${isolate('۴٬۵۰۰٬۰۰۰\u00A0تومان')}`],
+  ['an order without one counts but adds nothing', [{ final_value: 250000 }, {}], `۲ سفارش در انتظار تحویل، ${isolate('۲۵۰٬۰۰۰\u00A0تومان')}`],
   ['no amounts at all', [{}], '۱ سفارش در انتظار تحویل'],
   ['no orders', [], undefined],
 ])('a delivery card with %s: %p', (_, orders, text) => {
